@@ -1,0 +1,62 @@
+export type Method = 'GET' | 'POST' | 'PUT';
+
+export type QueryScalar = string | number | boolean;
+/** undefined: left out; null: written as `name=`; a list repeats the name. */
+export type QueryValue = QueryScalar | null | undefined | QueryScalar[];
+export type QueryParams = Record<string, QueryValue>;
+
+export interface RequestOptions {
+  body?: unknown;
+  params?: QueryParams;
+  /** An `Authorization` here replaces the default one for this call. */
+  headers?: Record<string, string>;
+}
+
+/** What goes over the wire. The transport is the edge that tests fake. */
+export interface TransportRequest {
+  method: Method;
+  /** Full address: base + path + written query. */
+  url: string;
+  headers: Record<string, string>;
+  /** JSON text, when the call has a body. */
+  body?: string;
+}
+
+export interface TransportResponse {
+  status: number;
+  /** The raw answer text; the client parses it. */
+  text: string;
+}
+
+/** Resolves with any HTTP answer; rejects only when there is no answer. */
+export type Transport = (request: TransportRequest) => Promise<TransportResponse>;
+
+/** The session operations the response handler is installed with. */
+export interface SessionOperations {
+  signIn(record: UserRecord | null): void;
+  signOut(): void;
+}
+
+/** The `data` of the sign-in, renewal and new-password answers, stored whole. */
+export interface UserRecord {
+  accessToken?: string;
+  refreshToken?: string;
+  [member: string]: unknown;
+}
+
+export interface ApiClient {
+  readonly baseURL: string;
+  /**
+   * Completes with the answer's body: the payload envelope on success, the
+   * ErrorEnvelope on a refusal. Rejects with an ApiError when there is no
+   * answer, the failure body is not an envelope, or a renewal failed.
+   */
+  request<T = unknown>(method: Method, path: string, options?: RequestOptions): Promise<T>;
+  get<T = unknown>(path: string, options?: Omit<RequestOptions, 'body'>): Promise<T>;
+  post<T = unknown>(path: string, body?: unknown, options?: Omit<RequestOptions, 'body'>): Promise<T>;
+  put<T = unknown>(path: string, body?: unknown, options?: Omit<RequestOptions, 'body'>): Promise<T>;
+  setAccessToken(token?: string | null): void;
+  /** The token currently sent by default, if any. */
+  getAccessToken(): string | null;
+  installResponseHandler(session: SessionOperations): void;
+}

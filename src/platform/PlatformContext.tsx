@@ -1,0 +1,20 @@
+import React, { createContext, useContext } from 'react';
+import type { Platform } from './types';
+
+const PlatformContext = createContext<Platform | null>(null);
+
+export function PlatformProvider({
+  platform,
+  children,
+}: {
+  platform: Platform;
+  children: React.ReactNode;
+}) {
+  return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
+}
+
+export function usePlatform(): Platform {
+  const value = useContext(PlatformContext);
+  if (!value) throw new Error('usePlatform outside PlatformProvider');
+  return value;
+}

@@ -1,0 +1,4 @@
+export interface DeviceInfo {
+  /** The operating system's own name, e.g. "Android", "iOS". */
+  osName(): string;
+}

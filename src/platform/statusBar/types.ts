@@ -1,0 +1,3 @@
+export interface StatusBarService {
+  setVisible(visible: boolean): void;
+}

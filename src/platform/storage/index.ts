@@ -1,0 +1,4 @@
+import { createLocalStorage } from './webStorage';
+
+export type { KeyValueStorage } from './types';
+export const storage = createLocalStorage();

@@ -1,0 +1,18 @@
+import type { DeviceInfo } from './device/types';
+import type { LaunchScreen } from './launchScreen/types';
+import type { StatusBarService } from './statusBar/types';
+import type { KeyValueStorage } from './storage/types';
+
+/**
+ * Every phone service the logic reaches. The app builds one from the
+ * platform's own implementations (`./index`), tests from the fakes (`./fake`).
+ * A service is added here together with its web, native and fake variants.
+ */
+export interface Platform {
+  storage: KeyValueStorage;
+  /** Holds the user record (both tokens) — Keychain / Keystore on phones. */
+  secureStorage: KeyValueStorage;
+  device: DeviceInfo;
+  launchScreen: LaunchScreen;
+  statusBar: StatusBarService;
+}
