@@ -1,4 +1,4 @@
-import React, { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { Platform } from './types';
 
 const PlatformContext = createContext<Platform | null>(null);
@@ -8,7 +8,7 @@ export function PlatformProvider({
   children,
 }: {
   platform: Platform;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
   return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
 }

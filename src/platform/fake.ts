@@ -9,7 +9,11 @@ export interface FakePlatform extends Platform {
 }
 
 export function createFakePlatform(
-  options: { storage?: Record<string, string>; secure?: Record<string, string>; osName?: string } = {},
+  options: {
+    storage?: Record<string, string>;
+    secure?: Record<string, string>;
+    osName?: string;
+  } = {},
 ): FakePlatform {
   const events: string[] = [];
   return {

@@ -53,8 +53,16 @@ export interface ApiClient {
    */
   request<T = unknown>(method: Method, path: string, options?: RequestOptions): Promise<T>;
   get<T = unknown>(path: string, options?: Omit<RequestOptions, 'body'>): Promise<T>;
-  post<T = unknown>(path: string, body?: unknown, options?: Omit<RequestOptions, 'body'>): Promise<T>;
-  put<T = unknown>(path: string, body?: unknown, options?: Omit<RequestOptions, 'body'>): Promise<T>;
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    options?: Omit<RequestOptions, 'body'>,
+  ): Promise<T>;
+  put<T = unknown>(
+    path: string,
+    body?: unknown,
+    options?: Omit<RequestOptions, 'body'>,
+  ): Promise<T>;
   setAccessToken(token?: string | null): void;
   /** The token currently sent by default, if any. */
   getAccessToken(): string | null;

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Text, View } from 'react-native';
 
 // Stands in for the sign-in stack until the navigation map lands.

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Text, View } from 'react-native';
 
 // Stands in for the tab navigator until the navigation map lands.
