@@ -1,0 +1,61 @@
+// Every server path, sent exactly as written here (trailing "/" included).
+export const url = {
+  authorization: {
+    logIn: '/api/rest/users/login',
+    logOut: '/api/rest/users/logout/',
+    refresh_token: '/api/rest/users/refresh-token/',
+    forgotPassword: '/api/rest/users/password-forgot/',
+    confirmCode: '/api/rest/users/code-confirm/',
+    changePassword: '/api/rest/users/password-change-by-token/',
+  },
+  push: {
+    savePushToken: '/api/Auth/SavePushToken',
+    subscribe: '/api/rest/notices/subscribe/',
+    unsubscribe: '/api/rest/notices/unsubscribe/',
+    updateStatus: '/api/rest/notices/update-status/',
+  },
+  personalData: {
+    personalData: '/api/rest/users/',
+    newPassword: '/api/rest/users/password-change/',
+    sendConfirmCode: '/api/rest/users/send-confirm-code/',
+    confirmEmail: '/api/rest/users/confirm-email/',
+    confirmPhone: '/api/rest/users/confirm-phone/',
+    tariff: '/api/rest/users/tariff/',
+    balance: '/api/rest/users/balance/',
+    getBanner: '/api/rest/banners/',
+    picture: '/file-service/picture/',
+    services: '/api/rest/services/',
+    socialNetworks: '/api/rest/social-media/',
+  },
+  contacts: {
+    companyInfo: '/api/rest/about-company/',
+    credentialsCompany: '/api/rest/credentials-company/',
+    exportCredentials: '/api/rest/credentials-company/export-credentials/',
+  },
+  operationsHistory: {
+    historyOperations: '/api/rest/history-operations/',
+    accruals: '/api/rest/payments/get-accruals/',
+    expenses: '/api/rest/payments/get-expenses/',
+  },
+  notifications: {
+    notices: '/api/rest/notices/',
+  },
+  videoMonitoring: {
+    publicCamera: '/api/rest/camera/public-camera/',
+    privateCamera: '/api/rest/camera/private-camera/',
+    byId: '/api/rest/camera/',
+    download: '/api/rest/camera/download/',
+    translationArchive: '/api/rest/camera/translation-archive/',
+  },
+  payments: {
+    recommendedPayment: '/api/rest/payments/recommended-payment/',
+    robokassa: '/api/rest/payments/robokassa/',
+    sberPay: '/api/rest/payments/sber-pay/',
+    tinkoff: '/api/rest/payments/tinkoff/',
+    getAutoPaymentInfo: '/api/rest/auto-payment/',
+    disableAutoPayment: '/api/rest/auto-payment/disable/',
+    promisePayment: '/api/rest/payments/promise-payment/',
+    statusPromisePayment: '/api/rest/payments/status-promise-payment/',
+    paymentMethods: '/api/rest/payments/methods-payment/',
+  },
+} as const;
