@@ -1,0 +1,104 @@
+// Renders the app's raster images from the drawings beside this file:
+//   npx tsx scripts/images/render.ts [name ...]
+// Each `<name>.svg` becomes src/assets/images/<name>.png at the drawing's own
+// size in points, plus @2x and @3x files for denser screens. The splash
+// picture is a single full-resolution file, since the launch screen and the
+// splash route both take it by its plain name.
+// Chromium is Debian's (/usr/bin/chromium, or CHROMIUM_PATH); it draws the
+// Montserrat texts with the same font files the app ships.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const root = resolve(__dirname, '..', '..');
+const sourceDir = __dirname;
+const outDir = join(root, 'src', 'assets', 'images');
+
+/** Drawings rendered once, at this scale, under their plain name. */
+const SINGLE_SCALE: Record<string, number> = { splash: 3 };
+const SCALES = [1, 2, 3];
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+function fontFaces(): string {
+  const dir = join(root, 'node_modules', '@expo-google-fonts', 'montserrat');
+  const weights: [string, string][] = [
+    ['Montserrat-Regular', '400Regular'],
+    ['Montserrat-Medium', '500Medium'],
+    ['Montserrat-SemiBold', '600SemiBold'],
+    ['Montserrat-Bold', '700Bold'],
+    ['Montserrat-ExtraBold', '800ExtraBold'],
+  ];
+  return weights
+    .map(([family, weight]) => {
+      const file = join(dir, weight, `Montserrat_${weight}.ttf`);
+      const data = readFileSync(file).toString('base64');
+      return `@font-face{font-family:'${family}';src:url(data:font/ttf;base64,${data}) format('truetype');}`;
+    })
+    .join('\n');
+}
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const names = readdirSync(sourceDir)
+    .filter((file) => file.endsWith('.svg'))
+    .map((file) => basename(file, '.svg'))
+    .filter((name) => only.length === 0 || only.includes(name))
+    .sort();
+  if (names.length === 0) throw new Error(`no drawings to render in ${sourceDir}`);
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const faces = fontFaces();
+  try {
+    for (const name of names) {
+      const svg = readFileSync(join(sourceDir, `${name}.svg`), 'utf8');
+      const scales = SINGLE_SCALE[name] ? [SINGLE_SCALE[name]] : SCALES;
+      for (const scale of scales) {
+        const context = await browser.newContext({ deviceScaleFactor: scale });
+        const page = await context.newPage();
+        await page.setContent(
+          `<!doctype html><html><head><style>${faces}
+           html,body{margin:0;padding:0;background:transparent}
+           svg{display:block}</style></head><body>${svg}</body></html>`,
+        );
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        const png = await page.locator('svg').first().screenshot({ omitBackground: true });
+        const suffix = SINGLE_SCALE[name] || scale === 1 ? '' : `@${scale}x`;
+        const target = join(outDir, `${name}${suffix}.png`);
+        writeFileSync(target, png);
+        console.log(`${target.slice(root.length + 1)} (${png.length} bytes)`);
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

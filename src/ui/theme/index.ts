@@ -1,0 +1,5 @@
+export { colors, type ColorRole } from './colors';
+export { constants } from './constants';
+export { fonts, fontAssets, type FontRole } from './fonts';
+export { images, type ImageKey } from './images';
+export { useAppFonts } from './useAppFonts';
