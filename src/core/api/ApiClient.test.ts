@@ -1,0 +1,367 @@
+import { createFakePlatform } from '../../platform/fake';
+import { createSessionOperations } from '../session/sessionOperations';
+import { createApiClient, EXPIRED_TOKEN_TEXT } from './ApiClient';
+import { ApiError, type ApiErrorKind } from './ApiError';
+import {
+  createFakeTransport,
+  htmlPage,
+  json,
+  ok,
+  refusal,
+  type FakeTransport,
+} from './fakeTransport';
+import type { TransportRequest, TransportResponse, UserRecord } from './types';
+import { url } from './url';
+
+const BASE = 'https://server.test';
+const BALANCE = url.personalData.balance;
+const RENEW = url.authorization.refresh_token;
+const T0 = Date.UTC(2024, 0, 1);
+const MINUTE = 60_000;
+
+const stored = (record: UserRecord) => ({ userStorage: JSON.stringify(record) });
+const OLD_RECORD = { accessToken: 'old', refreshToken: 'refresh-1', login: 'u1' };
+
+/** The real client and the real session operations over fake edges. */
+function setup(
+  options: { secure?: Record<string, string>; install?: boolean } = {
+    secure: stored(OLD_RECORD),
+  },
+) {
+  const fake: FakeTransport = createFakeTransport();
+  const platform = createFakePlatform({ secure: options.secure });
+  let clock = T0;
+  const api = createApiClient({
+    baseURL: BASE,
+    transport: fake.transport,
+    storage: platform.secureStorage,
+    now: () => clock,
+  });
+  const state = { token: null as string | null, signOuts: 0, signIns: [] as unknown[] };
+  const session = createSessionOperations({
+    platform,
+    api,
+    setUserToken: (t) => (state.token = t),
+    setLoading: () => undefined,
+  });
+  if (options.install !== false) {
+    api.installResponseHandler({
+      signIn: (record) => {
+        state.signIns.push(record);
+        session.signIn(record);
+      },
+      signOut: () => {
+        state.signOuts += 1;
+        session.signOut();
+      },
+    });
+  }
+  api.setAccessToken('old');
+  return {
+    api,
+    fake,
+    platform,
+    state,
+    setClock: (ms: number) => (clock = ms),
+    storedRecord: () => JSON.parse(platform.secureStorage.values.get('userStorage') ?? 'null'),
+  };
+}
+
+/** A protected route that accepts only the server's current token. */
+function guarded(serverToken: { current: string }, payload: unknown = { balance: 10 }) {
+  return (req: TransportRequest): TransportResponse =>
+    req.headers.Authorization === `Bearer ${serverToken.current}`
+      ? ok(payload)
+      : refusal(401, EXPIRED_TOKEN_TEXT);
+}
+
+/** A renewal endpoint that hands out new-1, new-2, … and moves the server's token. */
+function renewals(serverToken: { current: string }) {
+  let n = 0;
+  return () => {
+    n += 1;
+    serverToken.current = `new-${n}`;
+    return ok({ accessToken: `new-${n}`, refreshToken: `refresh-${n + 1}`, login: 'u1' });
+  };
+}
+
+async function settle<T>(promise: Promise<T>): Promise<{ value?: T; error?: unknown }> {
+  return promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('request', () => {
+  test('writes base, path, query, JSON body and the default bearer header', async () => {
+    const { api, fake } = setup();
+    fake.otherwise(ok({ done: true }));
+    await expect(
+      api.put('/api/rest/camera/', { a: 1 }, { params: { id: [1, 2], fromDate: null } }),
+    ).resolves.toEqual({ data: { done: true } });
+    expect(fake.calls[0]).toMatchObject({
+      method: 'PUT',
+      url: `${BASE}/api/rest/camera/?id=1&id=2&fromDate=`,
+      body: '{"a":1}',
+      headers: { Authorization: 'Bearer old', 'Content-Type': 'application/json' },
+    });
+  });
+
+  test('an extra Authorization replaces the default; an empty token removes it', async () => {
+    const { api, fake } = setup();
+    fake.otherwise(ok({}));
+    await api.get('/x', { headers: { authorization: 'Bearer mine' } });
+    api.setAccessToken('');
+    await api.get('/y');
+    expect(fake.calls[0].headers).toEqual({
+      Accept: 'application/json',
+      authorization: 'Bearer mine',
+    });
+    expect(fake.calls[1].headers.Authorization).toBeUndefined();
+    expect(api.getAccessToken()).toBeNull();
+  });
+});
+
+describe('response handler', () => {
+  test.each<
+    [
+      string,
+      TransportResponse | 'noAnswer',
+      { body?: unknown; error?: ApiErrorKind; signOuts: number },
+    ]
+  >([
+    [
+      'success hands over the body',
+      ok({ balance: 5 }),
+      { body: { data: { balance: 5 } }, signOuts: 0 },
+    ],
+    [
+      'empty success completes with an empty body',
+      { status: 204, text: '' },
+      { body: {}, signOuts: 0 },
+    ],
+    [
+      'success that is not JSON fails',
+      { status: 200, text: '<html></html>' },
+      { error: 'notEnvelope', signOuts: 0 },
+    ],
+    [
+      'status 401 with another text signs out and hands over the body',
+      refusal(401, 'Пользователь не найден'),
+      {
+        body: { status: 401, error: { type: 'ERROR', data: { text: 'Пользователь не найден' } } },
+        signOuts: 1,
+      },
+    ],
+    [
+      'status 500 with a text only hands over the body',
+      refusal(500, 'Ошибка'),
+      { body: { status: 500, error: { type: 'ERROR', data: { text: 'Ошибка' } } }, signOuts: 0 },
+    ],
+    ['no answer fails', 'noAnswer', { error: 'noAnswer', signOuts: 0 }],
+    ['an HTML page fails', htmlPage(502), { error: 'notEnvelope', signOuts: 0 }],
+    [
+      'a 401 body without error.data fails and does not sign out',
+      json(401, { status: 401 }),
+      { error: 'notEnvelope', signOuts: 0 },
+    ],
+  ])('%s', async (_name, reply, expected) => {
+    const { api, fake, state } = setup();
+    fake.on('GET', BALANCE, reply);
+    const outcome = await settle(api.get(BALANCE));
+    if (expected.error) {
+      expect(outcome.error).toBeInstanceOf(ApiError);
+      expect((outcome.error as ApiError).kind).toBe(expected.error);
+    } else {
+      expect(outcome.value).toEqual(expected.body);
+    }
+    expect(state.signOuts).toBe(expected.signOuts);
+    expect(fake.callsTo('PUT', RENEW)).toHaveLength(0);
+  });
+
+  test('a failed call to a logout path signs out and hands over the body', async () => {
+    const { api, fake, state, platform } = setup();
+    fake.on('PUT', url.authorization.logOut, refusal(500, 'Ошибка'));
+    await expect(api.put(url.authorization.logOut)).resolves.toMatchObject({ status: 500 });
+    expect(state.signOuts).toBe(1);
+    expect(platform.secureStorage.values.has('userStorage')).toBe(false);
+    expect(api.getAccessToken()).toBeNull();
+  });
+
+  test('before it is installed a refusal fails with its body', async () => {
+    const { api, fake } = setup({ secure: stored(OLD_RECORD), install: false });
+    fake.on('GET', BALANCE, refusal(401, EXPIRED_TOKEN_TEXT));
+    const { error } = await settle(api.get(BALANCE));
+    expect(error).toMatchObject({ kind: 'refused', status: 401 });
+    expect(fake.callsTo('PUT', RENEW)).toHaveLength(0);
+  });
+});
+
+describe('token renewal', () => {
+  test('an expired token with status 401 is renewed, stored and the call resent', async () => {
+    const { api, fake, state, storedRecord } = setup();
+    const server = { current: 'new-1' };
+    fake.on('GET', BALANCE, guarded(server)).on('PUT', RENEW, renewals(server));
+
+    await expect(api.get(BALANCE, { params: { a: 1 } })).resolves.toEqual({
+      data: { balance: 10 },
+    });
+    await flush();
+
+    const [renewal] = fake.callsTo('PUT', RENEW);
+    expect(JSON.parse(renewal.body ?? '')).toEqual({ refreshToken: 'refresh-1' });
+    expect(renewal.headers.Authorization).toBe('Bearer old');
+    const sent = fake.callsTo('GET', BALANCE);
+    expect(sent.map((c) => c.headers.Authorization)).toEqual(['Bearer old', 'Bearer new-1']);
+    expect(sent[1].url).toBe(sent[0].url);
+    expect(api.getAccessToken()).toBe('new-1');
+    expect(state).toMatchObject({ token: 'new-1', signOuts: 0 });
+    expect(storedRecord()).toEqual({
+      accessToken: 'new-1',
+      refreshToken: 'refresh-2',
+      login: 'u1',
+    });
+  });
+
+  test.each([
+    ['exactly 4:00 later waits 2000 ms and resends with the last token', 4 * MINUTE, 1],
+    ['4:01 later renews again, with the renewed refresh token', 4 * MINUTE + 1000, 2],
+  ])('%s', async (_name, later, renewalCount) => {
+    const { api, fake, setClock } = setup();
+    const server = { current: 'new-1' };
+    fake.on('GET', BALANCE, guarded(server)).on('PUT', RENEW, renewals(server));
+    await api.get(BALANCE);
+    await flush();
+
+    // The server forgets the renewed token; a call meets an expired answer again.
+    api.setAccessToken('stale');
+    setClock(T0 + later);
+    const pending = settle(api.get(BALANCE));
+    await jest.advanceTimersByTimeAsync(1999);
+    const sentBefore2s = fake.callsTo('GET', BALANCE).length;
+    await jest.advanceTimersByTimeAsync(1);
+    const { value } = await pending;
+
+    const renewalsSent = fake.callsTo('PUT', RENEW);
+    expect(renewalsSent).toHaveLength(renewalCount);
+    const last = fake.callsTo('GET', BALANCE).at(-1) as TransportRequest;
+    if (renewalCount === 1) {
+      expect(sentBefore2s).toBe(3);
+      expect(last.headers.Authorization).toBe('Bearer new-1');
+    } else {
+      expect(sentBefore2s).toBe(4);
+      expect(JSON.parse(renewalsSent[1].body ?? '')).toEqual({ refreshToken: 'refresh-2' });
+      expect(renewalsSent[1].headers.Authorization).toBe('Bearer new-1');
+      expect(last.headers.Authorization).toBe('Bearer new-2');
+    }
+    expect(value).toEqual({ data: { balance: 10 } });
+  });
+
+  test('the first renewal of a process qualifies whatever the clock says', async () => {
+    const { api, fake, setClock } = setup();
+    setClock(0);
+    const server = { current: 'new-1' };
+    fake.on('GET', BALANCE, guarded(server)).on('PUT', RENEW, renewals(server));
+    await expect(api.get(BALANCE)).resolves.toEqual({ data: { balance: 10 } });
+    expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
+  });
+
+  test('a call is renewed at most once: a second expired answer is handed over', async () => {
+    const { api, fake, state } = setup();
+    fake
+      .on('GET', BALANCE, refusal(401, EXPIRED_TOKEN_TEXT))
+      .on('PUT', RENEW, ok({ accessToken: 'new-1', refreshToken: 'refresh-2' }));
+    await expect(api.get(BALANCE)).resolves.toMatchObject({
+      status: 401,
+      error: { data: { text: EXPIRED_TOKEN_TEXT } },
+    });
+    expect(fake.callsTo('GET', BALANCE)).toHaveLength(2);
+    expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
+    expect(state.signOuts).toBe(0);
+  });
+
+  test.each([
+    ['no stored record', {}],
+    ['a stored "{}"', { userStorage: '{}' }],
+    ['a stored text that is not JSON', { userStorage: '{oops' }],
+  ])('%s fails the call without a renewal', async (_name, secure) => {
+    const { api, fake } = setup({ secure });
+    fake.on('GET', BALANCE, refusal(401, EXPIRED_TOKEN_TEXT));
+    const { error } = await settle(api.get(BALANCE));
+    expect(error).toMatchObject({ kind: 'noStoredRecord' });
+    expect(fake.callsTo('PUT', RENEW)).toHaveLength(0);
+  });
+
+  test.each<[string, TransportResponse | 'noAnswer', number]>([
+    ['refused with status 401 (and signs out)', refusal(401, 'Токен недействителен'), 1],
+    ['answered with its own expired text, never renewed', refusal(401, EXPIRED_TOKEN_TEXT), 0],
+    ['without an answer', 'noAnswer', 0],
+  ])(
+    'a renewal %s fails the original call, which is not resent',
+    async (_name, reply, signOuts) => {
+      const { api, fake, state } = setup();
+      fake.on('GET', BALANCE, refusal(401, EXPIRED_TOKEN_TEXT)).on('PUT', RENEW, reply);
+      const { error } = await settle(api.get(BALANCE));
+      expect(error).toMatchObject({ kind: 'renewalFailed' });
+      expect(fake.callsTo('GET', BALANCE)).toHaveLength(1);
+      expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
+      expect(state.signOuts).toBe(signOuts);
+    },
+  );
+
+  test.each([
+    ['succeeds, the waiting call gets its answer', true],
+    ['fails, the waiting call fails too', false],
+  ])(
+    'a call whose 2 s wait ends while the renewal is out waits until it %s',
+    async (_n, succeeds) => {
+      const { api, fake } = setup();
+      const server = { current: 'new-1' };
+      let answerRenewal: (reply: TransportResponse) => void = () => undefined;
+      fake
+        .on('GET', BALANCE, guarded(server))
+        .on(
+          'PUT',
+          RENEW,
+          () => new Promise<TransportResponse>((resolve) => (answerRenewal = resolve)),
+        );
+
+      const first = settle(api.get(BALANCE));
+      const second = settle(api.get(BALANCE));
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(fake.callsTo('GET', BALANCE)).toHaveLength(2);
+
+      answerRenewal(
+        succeeds ? ok({ accessToken: 'new-1', refreshToken: 'r2' }) : refusal(500, 'Ошибка'),
+      );
+      const outcomes = [await first, await second];
+      for (const outcome of outcomes) {
+        if (succeeds) expect(outcome.value).toEqual({ data: { balance: 10 } });
+        else expect(outcome.error).toMatchObject({ kind: 'renewalFailed' });
+      }
+      expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
+    },
+  );
+
+  test('a storm of 12 expired answers makes one renewal and every caller gets its answer', async () => {
+    const { api, fake } = setup();
+    const server = { current: 'new-1' };
+    fake
+      .on('PUT', RENEW, renewals(server))
+      .otherwise((req) =>
+        req.headers.Authorization === `Bearer ${server.current}`
+          ? ok({ path: new URL(req.url).pathname })
+          : refusal(401, EXPIRED_TOKEN_TEXT),
+      );
+    const paths = Array.from({ length: 12 }, (_, i) => `/api/rest/p${i}/`);
+    const all = Promise.all(paths.map((p) => api.get(p)));
+    await jest.advanceTimersByTimeAsync(2000);
+    await expect(all).resolves.toEqual(paths.map((path) => ({ data: { path } })));
+    expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
+  });
+});

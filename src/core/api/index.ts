@@ -1,0 +1,16 @@
+import { servers } from '../../config/settings';
+import { platform } from '../../platform';
+import { createApiClient } from './ApiClient';
+import { httpTransport } from './httpTransport';
+
+export { createApiClient, type ApiClientOptions } from './ApiClient';
+export { ApiError, isApiError, type ApiErrorKind } from './ApiError';
+export { url } from './url';
+export type * from './types';
+
+/** The app's one client: production server, no token until the session sets one. */
+export const apiClient = createApiClient({
+  baseURL: servers.brisko,
+  transport: httpTransport,
+  storage: platform.secureStorage,
+});
