@@ -6,6 +6,7 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  globalSetup: '<rootDir>/jest/globalSetup.js',
   projects: [
     {
       displayName: 'app',

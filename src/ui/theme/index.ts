@@ -3,3 +3,12 @@ export { constants } from './constants';
 export { fonts, fontAssets, type FontRole } from './fonts';
 export { images, type ImageKey } from './images';
 export { useAppFonts } from './useAppFonts';
+export {
+  dateFormat,
+  dateFormatMonth,
+  dateFormatSec,
+  getDate,
+  getDateFormat,
+  getDayMonth,
+  getTime,
+} from './dateFormat';

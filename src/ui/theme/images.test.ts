@@ -1,0 +1,35 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { images } from './images';
+
+const imageDir = join(__dirname, '..', '..', 'assets', 'images');
+const PNG_SIGNATURE = '89504e470d0a1a0a';
+
+function pngSize(file: string): { width: number; height: number } {
+  const data = readFileSync(join(imageDir, file));
+  expect(data.subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE);
+  return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+}
+
+// jest's asset transform hands back the file each key was required from.
+const files = Object.entries(images).map(([key, asset]) => {
+  const uri = (asset as unknown as { testUri: string }).testUri;
+  return [key, uri.slice(uri.lastIndexOf('/') + 1)] as const;
+});
+
+describe('image set', () => {
+  test.each(files)('%s is a PNG with its denser variants drawn to scale', (_key, file) => {
+    const base = pngSize(file);
+    expect(base.width).toBeGreaterThan(0);
+    for (const scale of [2, 3]) {
+      const dense = pngSize(file.replace('.png', `@${scale}x.png`));
+      expect(dense).toEqual({ width: base.width * scale, height: base.height * scale });
+    }
+  });
+
+  test('the splash picture fills a tall phone screen', () => {
+    const { width, height } = pngSize('splash.png');
+    expect(width).toBeGreaterThanOrEqual(1080);
+    expect(height / width).toBeGreaterThan(2);
+  });
+});
