@@ -5,3 +5,15 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// --- react-native-background-timer (countdown ticks): plain JS intervals, so
+// jest's fake timers drive them.
+jest.mock('react-native-background-timer', () => ({
+  __esModule: true,
+  default: {
+    setInterval: (tick: () => void, ms: number) => setInterval(tick, ms),
+    clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
+  },
+}));

@@ -1,9 +1,11 @@
+import { createFakeBackgroundTimer, type FakeBackgroundTimer } from './backgroundTimer/fake';
 import { createFakeStorage, type FakeStorage } from './storage/fake';
 import type { Platform } from './types';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   secureStorage: FakeStorage;
+  backgroundTimer: FakeBackgroundTimer;
   /** What the fakes were asked to do, in order, for assertions. */
   events: string[];
 }
@@ -26,5 +28,6 @@ export function createFakePlatform(
       hide: () => events.push('launchScreen.hide'),
     },
     statusBar: { setVisible: (visible) => events.push(`statusBar.visible=${visible}`) },
+    backgroundTimer: createFakeBackgroundTimer(),
   };
 }

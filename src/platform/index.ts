@@ -1,3 +1,4 @@
+import { backgroundTimer } from './backgroundTimer';
 import { device } from './device';
 import { launchScreen } from './launchScreen';
 import { secureStorage } from './secureStorage';
@@ -13,4 +14,5 @@ export const platform: Platform = {
   device,
   launchScreen,
   statusBar,
+  backgroundTimer,
 };

@@ -1,3 +1,4 @@
+import type { BackgroundTimer } from './backgroundTimer/types';
 import type { DeviceInfo } from './device/types';
 import type { LaunchScreen } from './launchScreen/types';
 import type { StatusBarService } from './statusBar/types';
@@ -15,4 +16,6 @@ export interface Platform {
   device: DeviceInfo;
   launchScreen: LaunchScreen;
   statusBar: StatusBarService;
+  /** Keeps ticking while the app is in the background (the countdown). */
+  backgroundTimer: BackgroundTimer;
 }
