@@ -17,3 +17,14 @@ jest.mock('react-native-background-timer', () => ({
     clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
   },
 }));
+
+// --- @appmetrica/react-native-analytics (usage analytics): the SDK is a
+// native module; tests see the calls through the platform's analytics fake.
+jest.mock('@appmetrica/react-native-analytics', () => ({
+  __esModule: true,
+  default: {
+    activate: jest.fn(),
+    setUserProfileID: jest.fn(),
+    reportEvent: jest.fn(),
+  },
+}));

@@ -1,3 +1,4 @@
+import { createFakeAnalytics, type FakeAnalytics } from './analytics/fake';
 import { createFakeBackgroundTimer, type FakeBackgroundTimer } from './backgroundTimer/fake';
 import { createFakeStorage, type FakeStorage } from './storage/fake';
 import type { Platform } from './types';
@@ -5,6 +6,7 @@ import type { Platform } from './types';
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   secureStorage: FakeStorage;
+  analytics: FakeAnalytics;
   backgroundTimer: FakeBackgroundTimer;
   /** What the fakes were asked to do, in order, for assertions. */
   events: string[];
@@ -28,6 +30,7 @@ export function createFakePlatform(
       hide: () => events.push('launchScreen.hide'),
     },
     statusBar: { setVisible: (visible) => events.push(`statusBar.visible=${visible}`) },
+    analytics: createFakeAnalytics(),
     backgroundTimer: createFakeBackgroundTimer(),
   };
 }

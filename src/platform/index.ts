@@ -1,3 +1,4 @@
+import { analytics } from './analytics';
 import { backgroundTimer } from './backgroundTimer';
 import { device } from './device';
 import { launchScreen } from './launchScreen';
@@ -14,5 +15,6 @@ export const platform: Platform = {
   device,
   launchScreen,
   statusBar,
+  analytics,
   backgroundTimer,
 };

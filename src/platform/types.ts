@@ -1,3 +1,4 @@
+import type { AnalyticsService } from './analytics/types';
 import type { BackgroundTimer } from './backgroundTimer/types';
 import type { DeviceInfo } from './device/types';
 import type { LaunchScreen } from './launchScreen/types';
@@ -16,6 +17,8 @@ export interface Platform {
   device: DeviceInfo;
   launchScreen: LaunchScreen;
   statusBar: StatusBarService;
+  /** Usage analytics (AppMetrica): screen events. */
+  analytics: AnalyticsService;
   /** Keeps ticking while the app is in the background (the countdown). */
   backgroundTimer: BackgroundTimer;
 }

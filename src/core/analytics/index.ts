@@ -1,0 +1,3 @@
+export { activateAnalytics } from './activateAnalytics';
+export { formatDuration, useScreenOpenClose, useScreenTime } from './screenEvents';
+export { screenNames, type ScreenName } from './screenNames';
