@@ -1,0 +1,274 @@
+import { type CompanyCredentials } from '../../src/core/api/contract';
+import { hashPassword } from '../auth';
+import { type Db } from './schema';
+
+/**
+ * Demo subscribers of the development server. These are sample accounts of a
+ * local test database, documented in the README; a real server never ships
+ * built-in accounts.
+ */
+export const demoAccounts = [
+  { login: 'demo', password: 'demo12345' },
+  { login: 'petrova', password: 'petrova12345' },
+] as const;
+
+const DAY = 86400;
+
+const company = {
+  address: 'г. Иркутск, ул. Лермонтова, д. 81, офис 12',
+  email: 'support@brisko.example',
+  phone: '+7 (3952) 00-00-00',
+};
+
+const credentials: CompanyCredentials = {
+  fullName: 'Общество с ограниченной ответственностью «Бриско»',
+  name: 'ООО «Бриско»',
+  itn: '3800000000',
+  codeReasonRegistration: '380001001',
+  primaryStateRegistrationNumber: '1003800000000',
+  legalAddress: '664000, г. Иркутск, ул. Лермонтова, д. 81, офис 12',
+  actualAddress: '664000, г. Иркутск, ул. Лермонтова, д. 81, офис 12',
+  phone: '+7 (3952) 00-00-00',
+  email: 'info@brisko.example',
+  website: 'https://brisko.example',
+  bankName: 'ПАО «Демо Банк», г. Иркутск',
+  codeIdentificationBank: '042500000',
+  currentAccount: '40702810000000000000',
+  correspondentAccount: '30101810000000000000',
+  classifierEnterprisesAndOrganization: '00000000',
+  classifierEconomicActivities: '61.10',
+  // Kept by the server but not among the fields the app shows.
+  director: 'Генеральный директор Сидоров С. С.',
+};
+
+// name → drawing; every picture the answers name is here, and nothing else is served.
+const pictures: [
+  name: string,
+  width: number,
+  height: number,
+  shape: string,
+  colour: string,
+  accent: string,
+][] = [
+  ['service-video.png', 96, 96, 'camera', '#6C4AB6', '#B9A6F0'],
+  ['service-tv.png', 96, 96, 'square', '#2D9CDB', '#FFFFFF'],
+  ['service-intercom.png', 96, 96, 'circle', '#27AE60', '#FFFFFF'],
+  ['service-internet.png', 96, 96, 'circle', '#F2994A', '#FFFFFF'],
+  ['social-vk.png', 64, 64, 'circle', '#4C75A3', '#FFFFFF'],
+  ['social-telegram.png', 64, 64, 'play', '#2AABEE', '#FFFFFF'],
+  ['social-ok.png', 64, 64, 'square', '#EE8208', '#FFFFFF'],
+  ['banner-speed.png', 640, 280, 'banner', '#6C4AB6', '#E14C8F'],
+  ['banner-video.png', 640, 280, 'banner', '#1F6FEB', '#27AE60'],
+  ['notice-repair.png', 320, 160, 'banner', '#F2994A', '#EB5757'],
+];
+
+const autoPaymentTexts = {
+  sberbank: {
+    on: 'Подключить автоплатеж через СберБанк?\nСумма ежемесячного платежа будет списываться автоматически.',
+    off: 'Отключить автоплатеж через СберБанк?',
+  },
+  tinkoff: {
+    on: 'Подключить автоплатеж через Tinkoff?\nСумма ежемесячного платежа будет списываться автоматически.',
+    off: 'Отключить автоплатеж через Tinkoff?',
+  },
+  robokassa: {
+    on: 'Подключить автоплатеж через Robokassa?',
+    off: 'Отключить автоплатеж через Robokassa?',
+  },
+};
+
+/** Fills an empty database with the demo data, dated relative to `nowSec`. */
+export async function seed(db: Db, nowSec: number): Promise<void> {
+  const [demo, petrova] = await Promise.all(demoAccounts.map((a) => hashPassword(a.password)));
+
+  const run = db.transaction(() => {
+    const addUser = db.prepare(
+      `INSERT INTO users (login, password_salt, password_hash, name_full, email, phone,
+         is_email_confirm, is_phone_confirm, balance, tariff_name, tariff_rate, tariff_status,
+         tariff_rent, recommended_payment, promise_allow, promise_max, promise_days)
+       VALUES (@login, @salt, @hash, @nameFull, @email, @phone, @emailConfirm, @phoneConfirm,
+         @balance, @tariffName, @tariffRate, @tariffStatus, @tariffRent, @recommended,
+         @promiseAllow, @promiseMax, @promiseDays)`,
+    );
+    const demoId = Number(
+      addUser.run({
+        login: demoAccounts[0].login,
+        ...demo,
+        nameFull: 'Иванов Иван Иванович',
+        email: 'ivanov@mail.example',
+        phone: '+79140000001',
+        emailConfirm: 1,
+        phoneConfirm: 0,
+        balance: 356.4,
+        tariffName: 'Бриско 100',
+        tariffRate: 102400,
+        tariffStatus: 'Активен',
+        tariffRent: 650,
+        recommended: 650,
+        promiseAllow: 1,
+        promiseMax: 500,
+        promiseDays: 3,
+      }).lastInsertRowid,
+    );
+    const petrovaId = Number(
+      addUser.run({
+        login: demoAccounts[1].login,
+        ...petrova,
+        nameFull: 'Петрова Анна Сергеевна',
+        email: '',
+        phone: '+79140000002',
+        emailConfirm: 0,
+        phoneConfirm: 1,
+        balance: -120.5,
+        tariffName: 'Бриско 30',
+        tariffRate: 30000,
+        tariffStatus: null,
+        tariffRent: 450,
+        recommended: 571,
+        promiseAllow: 0,
+        promiseMax: 300,
+        promiseDays: 5,
+      }).lastInsertRowid,
+    );
+
+    const addPicture = db.prepare('INSERT INTO pictures VALUES (?, ?, ?, ?, ?, ?)');
+    for (const picture of pictures) addPicture.run(...picture);
+
+    const addService = db.prepare(
+      'INSERT INTO services (user_id, name, picture, link, position) VALUES (?, ?, ?, ?, ?)',
+    );
+    [
+      ['Видеонаблюдение', 'service-video.png', 'video'],
+      ['Интерактивное ТВ', 'service-tv.png', 'tv'],
+      ['Домофон', 'service-intercom.png', 'intercom'],
+      ['Интернет', 'service-internet.png', 'internet'],
+    ].forEach(([name, picture, link], i) => addService.run(demoId, name, picture, link, i));
+    addService.run(petrovaId, 'Интернет', 'service-internet.png', 'internet', 0);
+
+    const addBanner = db.prepare(
+      'INSERT INTO banners (picture, link, type_link, position) VALUES (?, ?, ?, ?)',
+    );
+    addBanner.run('banner-speed.png', 'https://brisko.example/tariffs', 'E', 0);
+    addBanner.run('banner-video.png', 'video', 'V', 1);
+
+    const addSocial = db.prepare(
+      'INSERT INTO social_networks (name, picture, link, position) VALUES (?, ?, ?, ?)',
+    );
+    addSocial.run('ВКонтакте', 'social-vk.png', 'https://vk.example/brisko', 0);
+    addSocial.run('Telegram', 'social-telegram.png', 'https://telegram.example/brisko', 1);
+    addSocial.run('Одноклассники', 'social-ok.png', 'https://ok.example/brisko', 2);
+
+    const addNotice = db.prepare(
+      `INSERT INTO notices (id, user_id, group_id, header, text, publication_date, creation_date, image)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    addNotice.run(
+      'n-1001',
+      null,
+      1,
+      'Плановые работы',
+      'В ночь на субботу с 02:00 до 04:00 возможны перерывы связи.',
+      nowSec - 2 * DAY,
+      nowSec - 3 * DAY,
+      'notice-repair.png',
+    );
+    addNotice.run(
+      'n-1002',
+      demoId,
+      2,
+      'Баланс пополнен',
+      'На ваш счёт зачислено 500,00 ₽.',
+      nowSec - 5 * DAY,
+      nowSec - 5 * DAY,
+      null,
+    );
+    // Not yet given a publication time: the app shows it with time 0.
+    addNotice.run(
+      'n-1003',
+      demoId,
+      2,
+      'Новый тариф',
+      'Скоро: тариф «Бриско 300» со скоростью до 300 Мбит/с.',
+      null,
+      null,
+      null,
+    );
+    addNotice.run(
+      'n-2001',
+      petrovaId,
+      2,
+      'Недостаточно средств',
+      'Пополните баланс, чтобы сохранить доступ в интернет.',
+      nowSec - DAY,
+      nowSec - DAY,
+      null,
+    );
+
+    const addOperation = db.prepare(
+      'INSERT INTO operations (user_id, date, type, amount) VALUES (?, ?, ?, ?)',
+    );
+    // Every kind of operation, in both spellings the billing system uses,
+    // spread over more than a year so that month, quarter and year differ.
+    const demoOperations: [daysAgo: number, type: string, amount: number][] = [
+      [0.05, 'charges-service', -50],
+      [2, 'accruals', 500],
+      [4, 'charge_subscription', -650],
+      [10, 'charges_service', -99],
+      [20, 'refunds', 120],
+      [40, 'charge-subscription', -650],
+      [45, 'accruals', 1000],
+      [70, 'chargeback', -200],
+      [75, 'charge_subscription', -650],
+      [120, 'accruals', 2000],
+      [200, 'charge-subscription', -650],
+      [300, 'bonus-points', 10],
+      [420, 'accruals', 3000],
+    ];
+    for (const [daysAgo, type, amount] of demoOperations) {
+      addOperation.run(demoId, Math.round(nowSec - daysAgo * DAY), type, amount);
+    }
+    addOperation.run(petrovaId, nowSec - 3 * DAY, 'charge_subscription', -450);
+    addOperation.run(petrovaId, nowSec - 33 * DAY, 'accruals', 330);
+
+    const addMethod = db.prepare('INSERT INTO payment_methods VALUES (?, ?, ?, ?)');
+    addMethod.run(demoId, 'sberbank', 1, 1);
+    addMethod.run(demoId, 'tinkoff', 1, 1);
+    addMethod.run(demoId, 'robokassa', 1, 0);
+    // Tinkoff is not offered to the second subscriber at all.
+    addMethod.run(petrovaId, 'sberbank', 1, 1);
+    addMethod.run(petrovaId, 'robokassa', 1, 1);
+
+    const addAuto = db.prepare('INSERT INTO auto_payments VALUES (?, ?, ?, ?, ?)');
+    for (const [provider, texts] of Object.entries(autoPaymentTexts)) {
+      addAuto.run(demoId, provider, provider === 'sberbank' ? 1 : 0, texts.on, texts.off);
+    }
+    addAuto.run(
+      petrovaId,
+      'sberbank',
+      0,
+      autoPaymentTexts.sberbank.on,
+      autoPaymentTexts.sberbank.off,
+    );
+    addAuto.run(petrovaId, 'robokassa', 0, null, null);
+
+    const addCamera = db.prepare('INSERT INTO cameras VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    const grant = db.prepare('INSERT INTO camera_access VALUES (?, ?, ?, ?)');
+    // id, numeric id?, name, preview, stream, quota (s), downloads, colour
+    addCamera.run('101', 1, 'Подъезд №1', 1, 1, 7 * DAY, 1, '#5B8C5A');
+    addCamera.run('102', 1, 'Парковка', 1, 1, 3 * DAY, 0, '#8C8C8C');
+    addCamera.run('yard-north', 0, 'Двор, северная сторона', 1, 1, 14 * DAY, 1, '#4F7F3F');
+    addCamera.run('gate-7', 0, 'Шлагбаум', 0, 1, 2 * DAY, 0, '#777777');
+    addCamera.run('203', 1, 'Детская площадка', 1, 0, 5 * DAY, 1, '#6B9E5E');
+    grant.run('101', demoId, 'private', 0);
+    grant.run('gate-7', demoId, 'private', 1);
+    grant.run('yard-north', demoId, 'public', 0);
+    grant.run('102', demoId, 'public', 1);
+    grant.run('203', demoId, 'public', 2);
+    grant.run('yard-north', petrovaId, 'public', 0);
+
+    db.prepare(
+      'INSERT INTO company (id, address, email, phone, credentials) VALUES (?, ?, ?, ?, ?)',
+    ).run(1, company.address, company.email, company.phone, JSON.stringify(credentials));
+  });
+  run();
+}

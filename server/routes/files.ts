@@ -1,0 +1,34 @@
+import { type FastifyInstance } from 'fastify';
+import { notFound } from '../errors';
+import { drawPicture } from '../png';
+import { type Context } from '../context';
+
+interface PictureRow {
+  name: string;
+  width: number;
+  height: number;
+  shape: string;
+  colour: string;
+  accent: string;
+}
+
+const pictureName = /^[a-z0-9][a-z0-9_-]{0,62}\.png$/;
+
+/** Pictures are public: the app loads them as plain images without headers. */
+export function fileRoutes(app: FastifyInstance, context: Context): void {
+  const byName = context.db.prepare('SELECT * FROM pictures WHERE name = ?');
+  const drawn = new Map<string, Buffer>();
+
+  app.get('/file-service/picture/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (!pictureName.test(name)) throw notFound('Изображение не найдено');
+    const row = byName.get(name) as PictureRow | undefined;
+    if (!row) throw notFound('Изображение не найдено');
+    let image = drawn.get(name);
+    if (!image) {
+      image = drawPicture(row.shape, row.width, row.height, row.colour, row.accent);
+      drawn.set(name, image);
+    }
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(image);
+  });
+}

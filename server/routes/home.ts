@@ -1,0 +1,178 @@
+import { type FastifyInstance } from 'fastify';
+import {
+  type Balance,
+  type Banner,
+  type Notice,
+  type ServiceItem,
+  type SocialNetwork,
+  type Tariff,
+} from '../../src/core/api/contract';
+import { badRequest } from '../errors';
+import { bodyOf, requireString } from '../http';
+import { type Context, nowSec, ok, signedIn } from '../context';
+
+interface NoticeRow {
+  id: string;
+  user_id: number | null;
+  group_id: number;
+  header: string;
+  text: string;
+  publication_date: number | null;
+  creation_date: number | null;
+  image: string | null;
+}
+
+export const pictureAddress = (base: string, name: string) =>
+  `${base}/file-service/picture/${name}`;
+
+export function homeRoutes(app: FastifyInstance, context: Context): void {
+  const { db } = context;
+  const statements = {
+    tariff: db.prepare(
+      'SELECT tariff_name AS name, tariff_rate AS rate, tariff_status AS status, tariff_rent AS rent FROM users WHERE id = ?',
+    ),
+    balance: db.prepare('SELECT balance FROM users WHERE id = ?'),
+    services: db.prepare(
+      'SELECT id, name, picture, link FROM services WHERE user_id = ? ORDER BY position, id',
+    ),
+    banners: db.prepare(
+      'SELECT id, picture, link, type_link AS typeLink FROM banners ORDER BY position, id',
+    ),
+    social: db.prepare('SELECT id, name, picture, link FROM social_networks ORDER BY position, id'),
+    notices: db.prepare(
+      `SELECT * FROM notices WHERE user_id IS NULL OR user_id = ?
+       ORDER BY COALESCE(publication_date, creation_date, 0) DESC, id`,
+    ),
+    noticeVisible: db.prepare(
+      'SELECT id FROM notices WHERE id = ? AND (user_id IS NULL OR user_id = ?)',
+    ),
+    report: db.prepare(
+      'INSERT INTO notice_reports (notice_id, status, user_id, reported_at) VALUES (?, ?, ?, ?)',
+    ),
+    subscribe: db.prepare(
+      `INSERT INTO push_tokens (user_id, identifier, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, identifier) DO UPDATE SET updated_at = excluded.updated_at`,
+    ),
+  };
+
+  app.get(
+    '/api/rest/users/tariff/',
+    signedIn(context, (_request, who) => {
+      const row = statements.tariff.get(who.userId) as Tariff & { status: string | null };
+      const { status, ...tariff } = row;
+      // A tariff without a status leaves the member out, and the app shows its default.
+      return ok<Tariff>(status === null ? tariff : { ...tariff, status });
+    }),
+  );
+
+  app.get(
+    '/api/rest/users/balance/',
+    signedIn(context, (_request, who) => {
+      const { balance } = statements.balance.get(who.userId) as { balance: number };
+      return ok<Balance>({ balance, timestamp: nowSec(context) });
+    }),
+  );
+
+  app.get(
+    '/api/rest/services/',
+    signedIn(context, (_request, who) => ok(statements.services.all(who.userId) as ServiceItem[])),
+  );
+
+  // Banner pictures are whole addresses (the app uses them unchanged);
+  // services and social networks give file names under the picture path.
+  app.get(
+    '/api/rest/banners/',
+    signedIn(context, (request) => {
+      const base = context.baseAddress(request);
+      const banners = statements.banners.all() as Banner[];
+      return ok(banners.map((b) => ({ ...b, picture: pictureAddress(base, b.picture) })));
+    }),
+  );
+
+  app.get(
+    '/api/rest/social-media/',
+    signedIn(context, () => ok(statements.social.all() as SocialNetwork[])),
+  );
+
+  app.get(
+    '/api/rest/notices/',
+    signedIn(context, (request, who) => {
+      const base = context.baseAddress(request);
+      const rows = statements.notices.all(who.userId) as NoticeRow[];
+      return ok(
+        rows.map((row): Notice => {
+          const notice: Notice = {
+            id: row.id,
+            header: row.header,
+            text: row.text,
+            groupId: row.group_id,
+            userId: row.user_id === null ? '' : String(row.user_id),
+          };
+          if (row.publication_date !== null) notice.publicationDate = row.publication_date;
+          if (row.creation_date !== null) notice.creationDate = row.creation_date;
+          if (row.image !== null) notice.image = pictureAddress(base, row.image);
+          return notice;
+        }),
+      );
+    }),
+  );
+
+  // A report may come from a process woken only for a push message, which
+  // holds no token, so a token is optional here; with one, the report is
+  // tied to its subscriber.
+  app.put('/api/rest/notices/update-status/', async (request) => {
+    const body = bodyOf(request);
+    const status = requireString(body, 'status');
+    if (status !== 'D' && status !== 'O') {
+      throw badRequest('Статус должен быть "D" или "O"', { status: 'Неизвестный статус' });
+    }
+    const id = body.id === undefined || body.id === null ? null : String(body.id).slice(0, 64);
+    let userId: number | null = null;
+    if (request.headers.authorization) {
+      userId = context.auth.authenticate(request).userId;
+      if (id !== null && !statements.noticeVisible.get(id, userId)) {
+        throw badRequest('Уведомление не найдено', { id: 'Неизвестное уведомление' });
+      }
+    }
+    statements.report.run(id, status, userId, nowSec(context));
+    return ok({ success: true });
+  });
+
+  app.post(
+    '/api/rest/notices/subscribe/',
+    signedIn(context, (request, who) => {
+      const identifier = requireString(bodyOf(request), 'identifier').trim();
+      if (!identifier || identifier.length > 4096) {
+        throw badRequest('Некорректный токен push-уведомлений', { identifier: 'Пустой токен' });
+      }
+      statements.subscribe.run(who.userId, identifier, nowSec(context));
+      return ok({ success: true });
+    }),
+  );
+
+  app.post(
+    '/api/rest/notices/unsubscribe/',
+    signedIn(context, (request, who) => {
+      const identifier = requireString(bodyOf(request), 'identifier');
+      db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND identifier = ?').run(
+        who.userId,
+        identifier,
+      );
+      return ok({ success: true });
+    }),
+  );
+
+  // Kept for the app's push section: any JSON object is accepted and, when it
+  // names a token, stored as a subscription.
+  app.put(
+    '/api/Auth/SavePushToken',
+    signedIn(context, (request, who) => {
+      const body = bodyOf(request);
+      const token = [body.pushToken, body.token, body.identifier].find(
+        (value): value is string => typeof value === 'string' && value.trim() !== '',
+      );
+      if (token) statements.subscribe.run(who.userId, token.trim().slice(0, 4096), nowSec(context));
+      return ok({ success: true });
+    }),
+  );
+}
