@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { log } from '../log';
 import { USER_STORAGE_KEY } from '../session/storageKeys';
+import { parseUserRecord } from '../session/storedRecord';
 import { ApiError } from './ApiError';
 import { withQuery } from './query';
 import type {
@@ -103,12 +104,7 @@ export function createApiClient({
 
   async function readStoredRecord(): Promise<UserRecord | null> {
     try {
-      const text = await storage.getItem(USER_STORAGE_KEY);
-      if (text === null) return null;
-      const value: unknown = JSON.parse(text);
-      return typeof value === 'object' && value !== null && !Array.isArray(value)
-        ? (value as UserRecord)
-        : null;
+      return parseUserRecord(await storage.getItem(USER_STORAGE_KEY));
     } catch (e) {
       log.warn(TAG, 'stored user record unreadable', e);
       return null;
