@@ -20,6 +20,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // fastify's inject pulls in cookie 2, published as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

@@ -69,12 +69,14 @@ export function createAuth(db: Db, settings: AuthSettings) {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     rotate: db.prepare(
-      `UPDATE sessions SET access_hash = ?, access_expires_ms = ?, refresh_hash = ?, refresh_expires_ms = ?
+      `UPDATE sessions SET previous_access_hash = access_hash,
+         access_hash = ?, access_expires_ms = ?, refresh_hash = ?, refresh_expires_ms = ?
        WHERE id = ?`,
     ),
     byAccess: db.prepare(
       'SELECT id, user_id, access_expires_ms, refresh_expires_ms FROM sessions WHERE access_hash = ?',
     ),
+    byPreviousAccess: db.prepare('SELECT id FROM sessions WHERE previous_access_hash = ?'),
     byRefresh: db.prepare(
       'SELECT id, user_id, access_expires_ms, refresh_expires_ms FROM sessions WHERE refresh_hash = ?',
     ),
@@ -127,8 +129,15 @@ export function createAuth(db: Db, settings: AuthSettings) {
 
   /** The signed-in subscriber of a request, or a 401 refusal. */
   function authenticate(request: FastifyRequest): Authenticated {
-    const row = statements.byAccess.get(digest(bearerOf(request))) as SessionRow | undefined;
-    if (!row) throw unauthorised('Недействительный токен авторизации');
+    const hash = digest(bearerOf(request));
+    const row = statements.byAccess.get(hash) as SessionRow | undefined;
+    if (!row) {
+      // A call sent with the token just replaced by a renewal (the start-up
+      // loading sends many at once) is told to renew, which makes the client
+      // resend it with the new token instead of signing the subscriber out.
+      if (statements.byPreviousAccess.get(hash)) throw expired();
+      throw unauthorised('Недействительный токен авторизации');
+    }
     if (row.access_expires_ms <= settings.now()) throw expired();
     return { userId: row.user_id, sessionId: row.id };
   }

@@ -35,6 +35,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   access_expires_ms INTEGER NOT NULL,
   refresh_hash TEXT NOT NULL UNIQUE,
   refresh_expires_ms INTEGER NOT NULL,
+  previous_access_hash TEXT,
   device TEXT NOT NULL DEFAULT '',
   created_ms INTEGER NOT NULL
 );
@@ -172,7 +173,18 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  migrate(db);
   return db;
+}
+
+// Columns added after a database file may already have been created.
+function migrate(db: Db): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('sessions') as {
+    name: string;
+  }[];
+  if (!columns.some((c) => c.name === 'previous_access_hash')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN previous_access_hash TEXT');
+  }
 }
 
 export const isEmpty = (db: Db): boolean =>
