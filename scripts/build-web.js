@@ -1,0 +1,80 @@
+#!/usr/bin/env node
+// Builds the browser bundle into dist/.
+//
+//   npm run build:web                                   production server address
+//   SERVER_URL=https://lk.example npm run build:web      any other server
+//   node scripts/build-web.js --server-url http://127.0.0.1:8091
+//
+// The server address is fixed at build time: app.config.js reads SERVER_URL
+// (and TEST_SERVER_URL, APPMETRICA_API_KEY, OFF_VIDEO) from the environment of
+// this process. The option exists so that npm scripts can choose the address
+// without shell-specific `VAR=value` syntax.
+//
+// The result is a single-page app with absolute asset paths, so it works from
+// the root of any static server that falls back to index.html.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const outDir = path.join(root, 'dist');
+
+function parseArgs(argv) {
+  const options = { serverUrl: undefined };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--server-url') {
+      options.serverUrl = argv[i + 1];
+      i += 1;
+    } else if (arg.startsWith('--server-url=')) {
+      options.serverUrl = arg.slice('--server-url='.length);
+    } else if (arg === '--help' || arg === '-h') {
+      console.log('usage: node scripts/build-web.js [--server-url URL]');
+      process.exit(0);
+    } else {
+      console.error(`build-web: unknown argument ${arg}`);
+      process.exit(2);
+    }
+  }
+  if (options.serverUrl !== undefined && !/^https?:\/\/[^\s]+$/.test(options.serverUrl)) {
+    console.error(`build-web: --server-url needs an http(s) address, got "${options.serverUrl}"`);
+    process.exit(2);
+  }
+  return options;
+}
+
+function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const env = { ...process.env, EXPO_OFFLINE: '1' };
+  if (options.serverUrl) env.SERVER_URL = options.serverUrl;
+  fs.rmSync(outDir, { recursive: true, force: true });
+
+  const args = [
+    require.resolve('expo/bin/cli'),
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    // The build settings reach the bundle through a babel plugin that inlines
+    // the app manifest, and Metro's transform cache is keyed on file contents,
+    // not on the environment: without a clean cache a build for one server
+    // silently reuses the address of the previous build (or of `npm start`).
+    '--clear',
+  ];
+
+  console.log(`build-web: server ${env.SERVER_URL || '(default from app.config.js)'}`);
+  const result = spawnSync(process.execPath, args, { cwd: root, env, stdio: 'inherit' });
+  if (result.error) {
+    console.error(`build-web: could not run expo: ${result.error.message}`);
+    process.exit(1);
+  }
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) {
+    console.error('build-web: expo finished but dist/index.html is missing');
+    process.exit(1);
+  }
+  console.log(`build-web: written to ${path.relative(root, outDir)}/`);
+}
+
+main();

@@ -1,0 +1,178 @@
+#!/usr/bin/env node
+// `npm start`: the development subscriber server and the app's web dev server
+// pointed at it, side by side, until Ctrl-C.
+//
+//   API_PORT  port of the development server (default 8090)
+//   WEB_PORT  port of the web dev server (default 8081)
+//   DB_PATH   passed through to the server (its own default when unset)
+//
+// Both children run in their own process groups so that a stop reaches
+// Metro's workers as well; Ctrl-C, SIGTERM or the exit of either child stops
+// the other one.
+const { spawn, spawnSync } = require('node:child_process');
+const net = require('node:net');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const HOST = '127.0.0.1';
+const apiPort = Number(process.env.API_PORT || 8090);
+const webPort = Number(process.env.WEB_PORT || 8081);
+const apiUrl = `http://${HOST}:${apiPort}`;
+const webUrl = `http://localhost:${webPort}`;
+const READY_TIMEOUT_MS = 180_000;
+
+const children = [];
+let stopping = false;
+
+function portInUse(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: HOST, port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function waitForPort(port, child, name) {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(`${name} exited before it was ready`);
+    }
+    if (await portInUse(port)) return;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${name} did not open port ${port} within ${READY_TIMEOUT_MS / 1000} s`);
+}
+
+function prefixLines(stream, prefix, out) {
+  let buffered = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk) => {
+    buffered += chunk;
+    const lines = buffered.split(/\r?\n/);
+    buffered = lines.pop();
+    for (const line of lines) out.write(`${prefix} ${line}\n`);
+  });
+  stream.on('end', () => {
+    if (buffered) out.write(`${prefix} ${buffered}\n`);
+  });
+}
+
+function run(name, args, env) {
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: process.platform !== 'win32',
+  });
+  prefixLines(child.stdout, `[${name}]`, process.stdout);
+  prefixLines(child.stderr, `[${name}]`, process.stderr);
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(
+        `[start] ${name} stopped (${signal || `exit code ${code}`}); stopping the rest`,
+      );
+      stop(code || 1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+function kill(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  if (process.platform === 'win32') {
+    spawnSync('taskkill', ['/pid', String(child.pid), '/T', '/F'], { stdio: 'ignore' });
+    return;
+  }
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  children.forEach(kill);
+  // A child that ignores SIGTERM gets SIGKILL after a grace period.
+  const force = setTimeout(() => {
+    for (const child of children) {
+      if (child.exitCode === null && child.signalCode === null && process.platform !== 'win32') {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
+    }
+    process.exit(code);
+  }, 5000);
+  force.unref();
+  Promise.all(
+    children.map(
+      (child) =>
+        new Promise((resolve) => {
+          if (child.exitCode !== null || child.signalCode !== null) resolve();
+          else child.once('exit', resolve);
+        }),
+    ),
+  ).then(() => process.exit(code));
+}
+
+async function main() {
+  for (const [port, what] of [
+    [apiPort, 'API_PORT'],
+    [webPort, 'WEB_PORT'],
+  ]) {
+    if (await portInUse(port)) {
+      console.error(`[start] port ${port} is already in use; stop what holds it or set ${what}`);
+      process.exit(1);
+    }
+  }
+
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+  process.on('SIGHUP', () => stop(0));
+
+  const server = run('server', [require.resolve('tsx/cli'), 'server/main.ts'], {
+    PORT: String(apiPort),
+    HOST,
+  });
+  await waitForPort(apiPort, server, 'the development server');
+
+  // No CI=1 here: in CI mode Metro turns file watching and reloads off, which
+  // a development server needs. With stdin detached Expo is non-interactive
+  // anyway. --clear: the server address is inlined into the bundle through a
+  // cache that does not see environment changes (see build-web.js).
+  const web = run(
+    'web',
+    [
+      require.resolve('expo/bin/cli'),
+      'start',
+      '--web',
+      '--offline',
+      '--clear',
+      '--port',
+      String(webPort),
+    ],
+    { SERVER_URL: apiUrl, EXPO_OFFLINE: '1', BROWSER: 'none' },
+  );
+  await waitForPort(webPort, web, 'the web dev server');
+
+  console.log('');
+  console.log(`[start] development server: ${apiUrl} (the demo login is printed above)`);
+  console.log(`[start] open the app:        ${webUrl}`);
+  console.log('[start] the first page load builds the bundle and takes a few seconds');
+  console.log('[start] Ctrl-C stops both');
+  console.log('');
+}
+
+main().catch((error) => {
+  console.error(`[start] ${error.message}`);
+  stop(1);
+});
