@@ -28,3 +28,24 @@ jest.mock('@appmetrica/react-native-analytics', () => ({
     reportEvent: jest.fn(),
   },
 }));
+
+// --- @react-native-firebase/messaging (push messages): the SDK is a native
+// module; tests drive push through the platform's push fake. This stand-in
+// only keeps modules that load the native push variant from failing.
+jest.mock('@react-native-firebase/messaging', () => ({
+  __esModule: true,
+  AuthorizationStatus: {
+    NOT_DETERMINED: -1,
+    DENIED: 0,
+    AUTHORIZED: 1,
+    PROVISIONAL: 2,
+    EPHEMERAL: 3,
+  },
+  getMessaging: () => ({}),
+  getToken: async () => '',
+  requestPermission: async () => -1,
+  onTokenRefresh: () => () => {},
+  onMessage: () => () => {},
+  onNotificationOpenedApp: () => () => {},
+  setBackgroundMessageHandler: () => {},
+}));

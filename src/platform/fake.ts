@@ -1,5 +1,6 @@
 import { createFakeAnalytics, type FakeAnalytics } from './analytics/fake';
 import { createFakeBackgroundTimer, type FakeBackgroundTimer } from './backgroundTimer/fake';
+import { createFakePush, type FakePush } from './push/fake';
 import { createFakeStorage, type FakeStorage } from './storage/fake';
 import type { Platform } from './types';
 
@@ -8,6 +9,7 @@ export interface FakePlatform extends Platform {
   secureStorage: FakeStorage;
   analytics: FakeAnalytics;
   backgroundTimer: FakeBackgroundTimer;
+  push: FakePush;
   /** What the fakes were asked to do, in order, for assertions. */
   events: string[];
 }
@@ -32,5 +34,6 @@ export function createFakePlatform(
     statusBar: { setVisible: (visible) => events.push(`statusBar.visible=${visible}`) },
     analytics: createFakeAnalytics(),
     backgroundTimer: createFakeBackgroundTimer(),
+    push: createFakePush(),
   };
 }

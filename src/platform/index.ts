@@ -2,6 +2,7 @@ import { analytics } from './analytics';
 import { backgroundTimer } from './backgroundTimer';
 import { device } from './device';
 import { launchScreen } from './launchScreen';
+import { push } from './push';
 import { secureStorage } from './secureStorage';
 import { statusBar } from './statusBar';
 import { storage } from './storage';
@@ -17,4 +18,5 @@ export const platform: Platform = {
   statusBar,
   analytics,
   backgroundTimer,
+  push,
 };

@@ -2,6 +2,7 @@ import type { AnalyticsService } from './analytics/types';
 import type { BackgroundTimer } from './backgroundTimer/types';
 import type { DeviceInfo } from './device/types';
 import type { LaunchScreen } from './launchScreen/types';
+import type { PushService } from './push/types';
 import type { StatusBarService } from './statusBar/types';
 import type { KeyValueStorage } from './storage/types';
 
@@ -21,4 +22,6 @@ export interface Platform {
   analytics: AnalyticsService;
   /** Keeps ticking while the app is in the background (the countdown). */
   backgroundTimer: BackgroundTimer;
+  /** Push messages (Firebase Cloud Messaging on phones; none in a browser). */
+  push: PushService;
 }

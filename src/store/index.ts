@@ -1,0 +1,127 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+import { appReducer } from './app';
+import { notificationsReducer } from './notifications';
+import { operationsHistoryReducer } from './operationsHistory';
+import { paymentsReducer } from './payments';
+import { personalDataReducer } from './personalData';
+import { pushNotificationsReducer } from './pushNotifications';
+import type { StoreServices } from './services';
+import { supportDataReducer } from './supportData';
+import { videoMonitoringReducer } from './videoMonitoring';
+
+export type { StoreServices } from './services';
+
+const rootReducer = combineReducers({
+  app: appReducer,
+  pushNotifications: pushNotificationsReducer,
+  personalData: personalDataReducer,
+  supportData: supportDataReducer,
+  notifications: notificationsReducer,
+  operationsHistory: operationsHistoryReducer,
+  videoMonitoring: videoMonitoringReducer,
+  payments: paymentsReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/**
+ * Builds the store. The services are required and are what every action
+ * reaches the server and the phone with: the app passes its one `apiClient`
+ * (src/core/api) and its `platform` (src/platform) —
+ * `setupStore(undefined, { api: apiClient, platform })` — and tests pass a
+ * client on a fake transport with the fake platform (see ./testing). Taking
+ * them as an argument keeps this module free of the real instances, so
+ * importing it loads no native module.
+ */
+export function setupStore(
+  preloadedState: Partial<RootState> | undefined,
+  services: StoreServices,
+) {
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ thunk: { extraArgument: services } }),
+  });
+}
+
+export type AppStore = ReturnType<typeof setupStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+
+export { initApp, setLoadingApp, type AppState } from './app';
+export {
+  sendPushNotification,
+  setLogInGuest,
+  showPushNotification,
+  type PushNotificationsState,
+} from './pushNotifications';
+export {
+  getAdvertising,
+  getAllPersonalData,
+  getBalance,
+  getPersonalData,
+  getProfile,
+  getRate,
+  getServices,
+  getSocialNetworks,
+  passwordChangeOutcome,
+  resetError,
+  resetPersonalData,
+  sendNewPassword,
+  sendProfile,
+  type PasswordChangeOutcome,
+  type PersonalData,
+  type PersonalDataState,
+  type Rate,
+} from './personalData';
+export {
+  getSupportData,
+  getSupportDataDetails,
+  resetSupportData,
+  type SupportData,
+  type SupportDataState,
+} from './supportData';
+export {
+  getNotifications,
+  getNotificationsCount,
+  resetNotifications,
+  type NotificationRecord,
+  type NotificationsState,
+} from './notifications';
+export * as notificationsMarker from './notificationsMarker';
+export {
+  getOperationsHistoryData,
+  periodQueryString,
+  resetOperationsHistory,
+  type HistoryEntry,
+  type OperationsHistoryData,
+  type OperationsHistoryState,
+} from './operationsHistory';
+export {
+  cameraPath,
+  getPrivateCamera,
+  getPublicCamera,
+  getTranslationArchive,
+  getVideoById,
+  resetVideoMonitoring,
+  type CurrentVideo,
+  type VideoMonitoringState,
+} from './videoMonitoring';
+export {
+  changeAutoPaymentStatus,
+  disableAutoPayment,
+  getAutoPaymentInfo,
+  getPaymentMethods,
+  getRecommendedPayment,
+  getStatusPromisePayment,
+  postPromisePayment,
+  resetPayments,
+  setPaymentStatus,
+  type AutoPaymentEntry,
+  type PaymentsData,
+  type PaymentsState,
+} from './payments';

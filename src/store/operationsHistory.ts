@@ -1,0 +1,122 @@
+import { createSlice } from '@reduxjs/toolkit';
+import type { AmountTotal, HistoryOperation, PeriodQuery } from '../core/api/contract';
+import { encodeRfc3986 } from '../core/api/query';
+import { url } from '../core/api/url';
+import { log } from '../core/log';
+import { operationTypeText } from '../ui/strings/lookups';
+import { getDateFormat, getTime } from '../ui/theme/dateFormat';
+import { createAppAsyncThunk, isRecord, payloadOf } from './services';
+
+const TAG = 'operationsHistory';
+
+/** An operation prepared for display; the server's other members stay. */
+export interface HistoryEntry {
+  /** The day line ("Сегодня, 05 марта" or "05 марта 2024"). */
+  date: string;
+  /** "HH:mm". */
+  time: string;
+  type: string;
+  amount: number;
+  /** The catalogue's text for `type`; absent when the catalogue has none. */
+  typeOperation?: string;
+  [member: string]: unknown;
+}
+
+export interface OperationsHistoryData {
+  expenses: number;
+  accruals: number;
+  /** Absent when the list could not be read for the last period. */
+  historyData?: HistoryEntry[];
+}
+
+export interface OperationsHistoryState {
+  data: OperationsHistoryData;
+  loading: boolean;
+  error: unknown;
+}
+
+export const initialOperationsHistoryState: OperationsHistoryState = {
+  data: { expenses: 0, accruals: 0, historyData: [] },
+  loading: false,
+  error: null,
+};
+
+/** `interval=month`, or `fromInterval=…&toInterval=…` in whole seconds. */
+export function periodQueryString(query: PeriodQuery): string {
+  if ('interval' in query) return `interval=${encodeRfc3986(String(query.interval))}`;
+  const whole = (seconds: number) => String(Math.trunc(Number(seconds)));
+  return `fromInterval=${whole(query.fromInterval)}&toInterval=${whole(query.toInterval)}`;
+}
+
+function prepare(operation: unknown): HistoryEntry {
+  if (!isRecord(operation)) throw new TypeError('operation is not a record');
+  const { date, type } = operation as Partial<HistoryOperation>;
+  if (typeof type !== 'string') throw new TypeError('operation type is not a text');
+  const seconds = Number(date);
+  const entry = {
+    ...operation,
+    date: getDateFormat(seconds),
+    time: getTime(seconds),
+  } as HistoryEntry;
+  const text = operationTypeText(type);
+  if (text !== undefined) entry.typeOperation = text;
+  return entry;
+}
+
+/**
+ * The totals and the list for one period, asked one after the other. A
+ * refused part is skipped (a refused list leaves no list); a call without an
+ * answer, or an operation without a text type, gives no result at all.
+ */
+export const getOperationsHistoryData = createAppAsyncThunk(
+  'operationsHistory/getOperationsHistoryData',
+  async (query: PeriodQuery, { extra }): Promise<Partial<OperationsHistoryData> | undefined> => {
+    try {
+      const qs = periodQueryString(query);
+      const expenses = payloadOf(await extra.api.get(`${url.operationsHistory.expenses}?${qs}`));
+      const accruals = payloadOf(await extra.api.get(`${url.operationsHistory.accruals}?${qs}`));
+      const history = payloadOf(
+        await extra.api.get(`${url.operationsHistory.historyOperations}?${qs}`),
+      );
+      const result: Partial<OperationsHistoryData> = {};
+      if (expenses !== undefined) result.expenses = (expenses as Partial<AmountTotal>).amount;
+      if (accruals !== undefined) result.accruals = (accruals as Partial<AmountTotal>).amount;
+      if (history === undefined) {
+        result.historyData = undefined;
+      } else {
+        if (!Array.isArray(history)) throw new TypeError('operations are not a list');
+        result.historyData = history.map(prepare);
+      }
+      return result;
+    } catch (e) {
+      log.warn(TAG, 'getOperationsHistoryData failed', e);
+      return undefined;
+    }
+  },
+);
+
+const operationsHistorySlice = createSlice({
+  name: 'operationsHistory',
+  initialState: initialOperationsHistoryState,
+  reducers: {
+    reset: () => initialOperationsHistoryState,
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(getOperationsHistoryData.pending, (state) => {
+        state.loading = true;
+      })
+      .addCase(getOperationsHistoryData.fulfilled, (state, action) => {
+        if (action.payload) Object.assign(state.data, action.payload);
+        state.loading = false;
+        state.error = null;
+      })
+      .addCase(getOperationsHistoryData.rejected, (state) => {
+        state.loading = false;
+        state.error = null;
+      });
+  },
+});
+
+export const { reset: resetOperationsHistory } = operationsHistorySlice.actions;
+export const operationsHistoryReducer = operationsHistorySlice.reducer;

@@ -1,0 +1,241 @@
+import { createAsyncThunk, createSlice, isAnyOf } from '@reduxjs/toolkit';
+import type {
+  AutoPaymentInfo,
+  AutoPaymentRecord,
+  PaymentMethods,
+  PromisePaymentAnswer,
+  PromisePaymentStatus,
+  ProviderKey,
+  RecommendedPayment,
+} from '../core/api/contract';
+import { url } from '../core/api/url';
+import { log } from '../core/log';
+import { createAppAsyncThunk, isRecord, payloadOf, type StoreServices } from './services';
+
+const TAG = 'payments';
+
+/** One provider's automatic payment; an entry made on the phone holds only `enabled`. */
+export type AutoPaymentEntry = Pick<AutoPaymentRecord, 'enabled'> &
+  Partial<Omit<AutoPaymentRecord, 'enabled'>>;
+
+export interface PaymentsData {
+  recommendedPayment: number;
+  /** "success" or "fail" of the last payment in the web screen; "" when there is none to show. */
+  status: string;
+  promisePay: Partial<PromisePaymentStatus>;
+  /** A provider left out is neither offered nor recurrent. */
+  paymentParameters: PaymentMethods;
+  autoPaymentInfo: Partial<Record<ProviderKey, AutoPaymentEntry>>;
+  /** Present once a promise payment was asked for: the server's `success`. */
+  isPromisedPayment?: boolean;
+}
+
+export interface PaymentsState {
+  data: PaymentsData;
+  loading: boolean;
+  error: unknown;
+}
+
+const autoPaymentOn = (): AutoPaymentEntry => ({
+  enabled: true,
+  autoPaymentOn: null,
+  autoPaymentOff: null,
+});
+
+export const initialPaymentsState: PaymentsState = {
+  data: {
+    recommendedPayment: 0,
+    status: '',
+    promisePay: {},
+    paymentParameters: {
+      robokassa: { enabled: true, recurrent: true },
+      sberbank: { enabled: true, recurrent: true },
+      tinkoff: { enabled: true, recurrent: true },
+    },
+    autoPaymentInfo: {
+      robokassa: autoPaymentOn(),
+      tinkoff: autoPaymentOn(),
+      sberbank: autoPaymentOn(),
+    },
+  },
+  loading: false,
+  error: null,
+};
+
+type Result = Partial<PaymentsData> | undefined;
+
+/**
+ * One server call: the payload, when the answer has one, goes through
+ * `build`; a refusal or a failed call (only logged) gives no result, so the
+ * pay screens keep what they showed.
+ */
+async function serverResult(
+  name: string,
+  call: () => Promise<unknown>,
+  build: (payload: unknown) => Result,
+): Promise<Result> {
+  try {
+    const payload = payloadOf(await call());
+    return payload === undefined ? undefined : build(payload);
+  } catch (e) {
+    log.warn(TAG, `${name} failed`, e);
+    return undefined;
+  }
+}
+
+export const getRecommendedPayment = createAppAsyncThunk(
+  'payments/getRecommendedPayment',
+  (_: void, { extra }) =>
+    serverResult(
+      'getRecommendedPayment',
+      () => extra.api.get(url.payments.recommendedPayment),
+      (p) => (isRecord(p) ? (p as Partial<RecommendedPayment>) : undefined),
+    ),
+);
+
+export const setPaymentStatus = createAppAsyncThunk(
+  'payments/setPaymentStatus',
+  async (status: string): Promise<Result> => ({ status }),
+);
+
+export const postPromisePayment = createAppAsyncThunk(
+  'payments/postPromisePayment',
+  (amount: number | string, { extra }) =>
+    serverResult(
+      'postPromisePayment',
+      () => extra.api.post(url.payments.promisePayment, { payment: amount }),
+      (p) => ({ isPromisedPayment: (p as Partial<PromisePaymentAnswer>).success }),
+    ),
+);
+
+export const getStatusPromisePayment = createAppAsyncThunk(
+  'payments/getStatusPromisePayment',
+  (_: void, { extra }) =>
+    serverResult(
+      'getStatusPromisePayment',
+      () => extra.api.get(url.payments.statusPromisePayment),
+      (p) => ({ promisePay: p as Partial<PromisePaymentStatus> }),
+    ),
+);
+
+export const getPaymentMethods = createAppAsyncThunk(
+  'payments/getPaymentMethods',
+  (_: void, { extra }) =>
+    serverResult(
+      'getPaymentMethods',
+      () => extra.api.get(url.payments.paymentMethods),
+      (p) => ({ paymentParameters: p as PaymentMethods }),
+    ),
+);
+
+export const getAutoPaymentInfo = createAppAsyncThunk(
+  'payments/autoPayment/info',
+  (_: void, { extra }) =>
+    serverResult(
+      'getAutoPaymentInfo',
+      () => extra.api.get(url.payments.getAutoPaymentInfo),
+      (p) => ({ autoPaymentInfo: p as AutoPaymentInfo }),
+    ),
+);
+
+export interface AutoPaymentStatusChange {
+  payment: ProviderKey;
+  value: boolean;
+}
+
+/**
+ * Switches a provider's automatic payment on the phone only. The change is
+ * applied to the records as they stand when it lands, so a server read that
+ * completed meanwhile is not overwritten with older records.
+ */
+export const changeAutoPaymentStatus = createAppAsyncThunk(
+  'payments/autoPayment/changeStatus',
+  async (change: AutoPaymentStatusChange) => ({ payment: change.payment, value: change.value }),
+);
+
+const createPaymentsThunk = createAsyncThunk.withTypes<{
+  extra: StoreServices;
+  state: { payments: PaymentsState };
+}>();
+
+/**
+ * Turns the switch off at once, then asks the server. When the server
+ * refuses or does not answer, the switch goes back to what it was, so the
+ * pay screen never shows automatic payment off while the server keeps it on.
+ */
+export const disableAutoPayment = createPaymentsThunk(
+  'payments/autoPayment/disable',
+  async (payment: ProviderKey, { dispatch, getState, extra }): Promise<Result> => {
+    const previous = getState().payments.data.autoPaymentInfo[payment];
+    await dispatch(changeAutoPaymentStatus({ payment, value: false }));
+    let done = false;
+    try {
+      done =
+        payloadOf(await extra.api.put(url.payments.disableAutoPayment, { payment })) !== undefined;
+      if (!done) log.warn(TAG, 'disableAutoPayment refused');
+    } catch (e) {
+      log.warn(TAG, 'disableAutoPayment failed', e);
+    }
+    // Only our own mark is undone: a fresher server read that landed since stays.
+    const now = getState().payments.data.autoPaymentInfo[payment];
+    if (!done && previous && now?.enabled === false) {
+      await dispatch(changeAutoPaymentStatus({ payment, value: previous.enabled }));
+    }
+    return undefined;
+  },
+);
+
+const merging = [
+  getRecommendedPayment,
+  setPaymentStatus,
+  postPromisePayment,
+  getStatusPromisePayment,
+  getPaymentMethods,
+  getAutoPaymentInfo,
+  disableAutoPayment,
+] as const;
+
+const paymentsSlice = createSlice({
+  name: 'payments',
+  initialState: initialPaymentsState,
+  reducers: {
+    reset: () => initialPaymentsState,
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(changeAutoPaymentStatus.fulfilled, (state, action) => {
+        const { payment, value } = action.payload;
+        state.data.autoPaymentInfo = {
+          ...state.data.autoPaymentInfo,
+          [payment]: { ...state.data.autoPaymentInfo[payment], enabled: value },
+        };
+        state.loading = false;
+        state.error = null;
+      })
+      .addMatcher(
+        isAnyOf(
+          getRecommendedPayment.pending,
+          postPromisePayment.pending,
+          getStatusPromisePayment.pending,
+        ),
+        (state) => {
+          state.loading = true;
+        },
+      )
+      .addMatcher(isAnyOf(...merging.map((a) => a.fulfilled)), (state, action) => {
+        if (action.payload) Object.assign(state.data, action.payload);
+        state.loading = false;
+        state.error = null;
+      })
+      .addMatcher(
+        isAnyOf(...merging.map((a) => a.rejected), changeAutoPaymentStatus.rejected),
+        (state) => {
+          state.loading = false;
+          state.error = null;
+        },
+      );
+  },
+});
+
+export const { reset: resetPayments } = paymentsSlice.actions;
+export const paymentsReducer = paymentsSlice.reducer;

@@ -1,0 +1,299 @@
+import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
+import type {
+  Balance,
+  Banner,
+  ErrorData,
+  ProfileUpdateRequest,
+  ServiceItem,
+  SocialNetwork,
+  Tariff,
+  UserProfile,
+} from '../core/api/contract';
+import { url } from '../core/api/url';
+import { log } from '../core/log';
+import { dateFormat } from '../ui/theme/dateFormat';
+import { createAppAsyncThunk, isRecord, payloadOf } from './services';
+
+const TAG = 'personalData';
+
+/** The tariff as the home screen reads it: `rate` already in Mbit/s. */
+export interface Rate {
+  name: string;
+  /** Mbit/s, rounded up. */
+  rate: number;
+  /** The server's `status`, copied. */
+  rateStatus?: string;
+  rent: number;
+  [member: string]: unknown;
+}
+
+export interface PersonalData {
+  nameFull: string;
+  email: string;
+  phone: string;
+  isEmailConfirmed: boolean;
+  isPhoneConfirmed: boolean;
+  /** When the balance was taken, formatted for display. */
+  date: string;
+  balance: number;
+  login: string;
+  rate: Rate;
+  advertising: Banner[];
+  /** Absent after the server refused the services read: the card is hidden. */
+  services?: ServiceItem[];
+  socialNetworks: SocialNetwork[];
+  /** The rest of the server's user record, carried along unread. */
+  [member: string]: unknown;
+}
+
+export interface PersonalDataState {
+  data: PersonalData;
+  loading: boolean;
+  /** What the password change was refused with; null otherwise. */
+  error: unknown;
+}
+
+export const initialPersonalDataState: PersonalDataState = {
+  data: {
+    nameFull: '',
+    email: '',
+    phone: '',
+    isEmailConfirmed: false,
+    isPhoneConfirmed: false,
+    date: '',
+    balance: 0,
+    login: '',
+    rate: { name: '', rateStatus: '', rate: 0, rent: 0 },
+    advertising: [],
+    services: [],
+    socialNetworks: [],
+  },
+  loading: false,
+  error: null,
+};
+
+type Result = Partial<PersonalData> | undefined;
+
+/**
+ * A read of one endpoint: the payload, when the answer carries one, goes
+ * through `build`; a refusal gives no result; so does a failure, which is
+ * only logged, since a failed read shows nothing and keeps the old data.
+ */
+function read(name: string, path: string, build: (payload: unknown) => Result) {
+  return createAppAsyncThunk(
+    `personalData/${name}`,
+    async (_: void, { extra }): Promise<Result> => {
+      try {
+        const payload = payloadOf(await extra.api.get(path));
+        return payload === undefined ? undefined : build(payload);
+      } catch (e) {
+        log.warn(TAG, `${name} failed`, e);
+        return undefined;
+      }
+    },
+  );
+}
+
+function record(payload: unknown): Record<string, unknown> {
+  if (!isRecord(payload)) throw new TypeError('payload is not a record');
+  return payload;
+}
+
+export const getPersonalData = read('getPersonalData', url.personalData.personalData, (p) => {
+  const user = record(p) as Partial<UserProfile>;
+  return { nameFull: user.nameFull, login: user.login };
+});
+
+export const getBalance = read('getBalance', url.personalData.balance, (p) => {
+  const balance = record(p) as Partial<Balance>;
+  return { balance: balance.balance, date: dateFormat(Number(balance.timestamp)) };
+});
+
+/** The server gives the speed in kbit/s; the home screen shows whole Mbit/s, rounded up. */
+export function toMegabits(kilobits: number): number {
+  return Math.ceil(kilobits / 1024);
+}
+
+export const getRate = read('getRate', url.personalData.tariff, (p) => {
+  const tariff = record(p) as Partial<Tariff>;
+  const rate: Rate = { ...tariff, rate: toMegabits(Number(tariff.rate)) } as Rate;
+  if (tariff.status !== undefined) rate.rateStatus = tariff.status;
+  return { rate };
+});
+
+export const getAdvertising = read(
+  'getAdvertising',
+  url.personalData.getBanner,
+  (p) => p as Result,
+);
+
+export const getProfile = read('getProfile', url.personalData.personalData, (p) => {
+  const user = record(p) as Partial<UserProfile>;
+  return { ...user, isEmailConfirmed: user.isEmailConfirm, isPhoneConfirmed: user.isPhoneConfirm };
+});
+
+/**
+ * Unlike the other reads it takes the answer's `data` as it is: a refusal
+ * leaves `services` absent, which hides the home screen's services card.
+ */
+export const getServices = createAppAsyncThunk(
+  'personalData/getServices',
+  async (_: void, { extra }): Promise<Result> => {
+    try {
+      const body = await extra.api.get(url.personalData.services);
+      return { services: (isRecord(body) ? body.data : undefined) as ServiceItem[] | undefined };
+    } catch (e) {
+      log.warn(TAG, 'getServices failed', e);
+      return undefined;
+    }
+  },
+);
+
+/** Ends rejected when the call fails (same effect on the section as an empty result). */
+export const getSocialNetworks = createAppAsyncThunk(
+  'socialNetworks/getSocialNetworks',
+  async (_: void, { extra }): Promise<Result> => {
+    try {
+      const payload = payloadOf(await extra.api.get(url.personalData.socialNetworks));
+      return payload === undefined ? undefined : { socialNetworks: payload as SocialNetwork[] };
+    } catch (e) {
+      log.warn(TAG, 'getSocialNetworks failed', e);
+      throw e;
+    }
+  },
+);
+
+/** Starts the seven reads and ends at once; their answers land one by one. */
+export const getAllPersonalData = createAppAsyncThunk(
+  'personalData/getAllPersonalData',
+  async (_: void, { dispatch }) => {
+    void dispatch(getPersonalData());
+    void dispatch(getBalance());
+    void dispatch(getRate());
+    void dispatch(getServices());
+    void dispatch(getAdvertising());
+    void dispatch(getProfile());
+    void dispatch(getSocialNetworks());
+  },
+);
+
+/**
+ * Saves the contacts. Only an answer with `data` is a save: a refusal or a
+ * failed call leaves the shown contacts as they were, so the profile screen
+ * never shows an unsaved e-mail or phone as the account's own.
+ */
+export const sendProfile = createAppAsyncThunk(
+  'personalData/sendProfile',
+  async (contacts: ProfileUpdateRequest, { extra }): Promise<Result> => {
+    const body: ProfileUpdateRequest = { email: contacts.email, phone: contacts.phone };
+    try {
+      const answer = await extra.api.put(url.personalData.personalData, body);
+      if (payloadOf(answer) === undefined) {
+        log.warn(TAG, 'sendProfile refused');
+        return undefined;
+      }
+      return { email: body.email, phone: body.phone };
+    } catch (e) {
+      log.warn(TAG, 'sendProfile failed', e);
+      return undefined;
+    }
+  },
+);
+
+/**
+ * Fulfilled: the server refused (the result is the refusal's `error.data`,
+ * or the odd `data` of an envelope without `error.data`). Rejected with a
+ * value: an ordinary success. Rejected with an error: the call itself failed.
+ * Read the outcome with `passwordChangeOutcome`.
+ */
+export const sendNewPassword = createAppAsyncThunk(
+  'personalData/sendNewPassword',
+  async (passwords: Record<string, unknown>, { extra, rejectWithValue }) => {
+    const answer = await extra.api.put(url.personalData.newPassword, { ...passwords });
+    if (isRecord(answer) && 'error' in answer) {
+      const error = answer.error;
+      if (isRecord(error) && 'data' in error) return error.data as ErrorData;
+      return answer.data as Record<string, unknown> | undefined;
+    }
+    return rejectWithValue(undefined);
+  },
+);
+
+export type PasswordChangeOutcome = 'changed' | 'refused' | 'failed';
+
+/** How a finished `sendNewPassword` ended, for the password screen. */
+export function passwordChangeOutcome(action: {
+  type: string;
+  meta?: { rejectedWithValue?: boolean };
+}): PasswordChangeOutcome {
+  if (sendNewPassword.fulfilled.match(action)) return 'refused';
+  return action.meta?.rejectedWithValue ? 'changed' : 'failed';
+}
+
+export const resetError = createAppAsyncThunk('personalData/resetError', async () => undefined);
+
+function succeeded(result: unknown): boolean {
+  return isRecord(result) && isRecord(result.data) && result.data.succes === true;
+}
+
+const reads = [
+  getPersonalData,
+  getRate,
+  getServices,
+  getProfile,
+  sendProfile,
+  getBalance,
+  getSocialNetworks,
+] as const;
+
+const personalDataSlice = createSlice({
+  name: 'personalData',
+  initialState: initialPersonalDataState,
+  reducers: {
+    reset: () => initialPersonalDataState,
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(sendNewPassword.fulfilled, (state, action) => {
+        const result: unknown = action.payload;
+        state.loading = false;
+        if (succeeded(result)) {
+          Object.assign(state.data, result);
+          state.error = null;
+        } else {
+          state.error = result ?? null;
+        }
+      })
+      .addCase(sendNewPassword.rejected, (state) => {
+        state.loading = false;
+        state.error = null;
+      })
+      .addCase(getAdvertising.fulfilled, (state, action: PayloadAction<Result>) => {
+        const banners = action.payload as unknown;
+        if (banners) state.data.advertising = banners as Banner[];
+        state.loading = false;
+        state.error = null;
+      })
+      .addCase(resetError.fulfilled, (state) => {
+        state.error = null;
+      })
+      .addMatcher(
+        isAnyOf(...reads.map((a) => a.pending), getAdvertising.pending, sendNewPassword.pending),
+        (state) => {
+          state.loading = true;
+        },
+      )
+      .addMatcher(isAnyOf(...reads.map((a) => a.fulfilled)), (state, action) => {
+        if (action.payload) Object.assign(state.data, action.payload);
+        state.loading = false;
+        state.error = null;
+      })
+      .addMatcher(isAnyOf(...reads.map((a) => a.rejected), getAdvertising.rejected), (state) => {
+        state.loading = false;
+        state.error = null;
+      });
+  },
+});
+
+export const { reset: resetPersonalData } = personalDataSlice.actions;
+export const personalDataReducer = personalDataSlice.reducer;

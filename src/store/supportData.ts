@@ -1,0 +1,92 @@
+import { createSlice, isAnyOf } from '@reduxjs/toolkit';
+import type { CompanyContacts, CompanyCredentials } from '../core/api/contract';
+import { url } from '../core/api/url';
+import { log } from '../core/log';
+import { createAppAsyncThunk, isRecord, truthyPayloadOf } from './services';
+
+const TAG = 'supportData';
+
+export interface SupportData {
+  id: number;
+  address: string;
+  email: string;
+  phone: string;
+  details: CompanyCredentials;
+  /** Whatever else the server keeps in the contact record. */
+  [member: string]: unknown;
+}
+
+export interface SupportDataState {
+  data: SupportData;
+  loading: boolean;
+  error: unknown;
+}
+
+export const initialSupportDataState: SupportDataState = {
+  data: { id: 0, address: '', email: '', phone: '', details: {} },
+  loading: false,
+  error: null,
+};
+
+type Result = Partial<SupportData> | undefined;
+
+/** A failure only reaches the log: the support screen keeps what it had. */
+async function readRecord(
+  name: string,
+  load: () => Promise<unknown>,
+): Promise<Record<string, unknown> | undefined> {
+  try {
+    const payload = truthyPayloadOf(await load());
+    if (payload === undefined) return undefined;
+    if (!isRecord(payload)) throw new TypeError('payload is not a record');
+    return payload;
+  } catch (e) {
+    log.warn(TAG, `${name} failed`, e);
+    return undefined;
+  }
+}
+
+export const getSupportData = createAppAsyncThunk(
+  'supportData/getSupportData',
+  async (_: void, { extra }): Promise<Result> =>
+    (await readRecord('getSupportData', () => extra.api.get(url.contacts.companyInfo))) as
+      Partial<CompanyContacts> | undefined,
+);
+
+export const getSupportDataDetails = createAppAsyncThunk(
+  'supportData/getSupportDataDetails',
+  async (_: void, { extra }): Promise<Result> => {
+    const details = await readRecord('getSupportDataDetails', () =>
+      extra.api.get(url.contacts.credentialsCompany),
+    );
+    return details ? { details: details as CompanyCredentials } : undefined;
+  },
+);
+
+const actions = [getSupportData, getSupportDataDetails] as const;
+
+const supportDataSlice = createSlice({
+  name: 'supportData',
+  initialState: initialSupportDataState,
+  reducers: {
+    reset: () => initialSupportDataState,
+  },
+  extraReducers: (builder) => {
+    builder
+      .addMatcher(isAnyOf(...actions.map((a) => a.pending)), (state) => {
+        state.loading = true;
+      })
+      .addMatcher(isAnyOf(...actions.map((a) => a.fulfilled)), (state, action) => {
+        if (action.payload) Object.assign(state.data, action.payload);
+        state.loading = false;
+        state.error = null;
+      })
+      .addMatcher(isAnyOf(...actions.map((a) => a.rejected)), (state, action) => {
+        state.error = action.payload ?? null;
+        state.loading = false;
+      });
+  },
+});
+
+export const { reset: resetSupportData } = supportDataSlice.actions;
+export const supportDataReducer = supportDataSlice.reducer;

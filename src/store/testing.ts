@@ -1,0 +1,72 @@
+// Builds a real store on the real API client, with the network faked at the
+// transport and the phone faked by the platform fakes. For store tests and
+// for component tests of screens.
+import { createApiClient } from '../core/api/ApiClient';
+import { createFakeTransport, type FakeTransport } from '../core/api/fakeTransport';
+import type { ApiClient, Method } from '../core/api/types';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { setupStore, type AppStore, type RootState } from './index';
+
+export const TEST_BASE_URL = 'https://subscriber.test';
+
+type Reply = Parameters<FakeTransport['on']>[2];
+
+/** Routes as `"GET /api/rest/users/"` → reply (or handler). */
+export type TestRoutes = Partial<Record<`${Method} ${string}`, Reply>>;
+
+export interface TestStoreOptions {
+  routes?: TestRoutes;
+  /** Reply for every route without one (the fake's default is a 404 refusal). */
+  otherwise?: Reply;
+  /** Initial values of the persistent storage. */
+  storage?: Record<string, string>;
+  /** Initial values of the secure storage (the stored user record). */
+  secure?: Record<string, string>;
+  preloadedState?: Partial<RootState>;
+}
+
+export interface TestStore {
+  store: AppStore;
+  transport: FakeTransport;
+  platform: FakePlatform;
+  api: ApiClient;
+  /** Sections as they stand now. */
+  state(): RootState;
+}
+
+export function makeTestStore(options: TestStoreOptions = {}): TestStore {
+  const transport = createFakeTransport();
+  for (const [route, reply] of Object.entries(options.routes ?? {})) {
+    const space = route.indexOf(' ');
+    transport.on(route.slice(0, space) as Method, route.slice(space + 1), reply as Reply);
+  }
+  if (options.otherwise !== undefined) transport.otherwise(options.otherwise);
+  const platform = createFakePlatform({ storage: options.storage, secure: options.secure });
+  const api = createApiClient({
+    baseURL: TEST_BASE_URL,
+    transport: transport.transport,
+    storage: platform.secureStorage,
+  });
+  // As the root view does at start: refusals then reach the actions as bodies.
+  api.installResponseHandler({ signIn() {}, signOut() {} });
+  const store = setupStore(options.preloadedState, { api, platform });
+  return { store, transport, platform, api, state: () => store.getState() };
+}
+
+/**
+ * Lets every answer that is already decided land: the fake transport answers
+ * on promises only, so one turn of the macrotask queue drains them all. Not
+ * for use under fake timers.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A reply the test decides when to give, to order overlapping calls. */
+export function deferredReply<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve, handler: () => promise };
+}
