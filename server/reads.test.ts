@@ -1,0 +1,261 @@
+import { type FastifyInstance } from 'fastify';
+import {
+  type CameraDetails,
+  credentialsKeys,
+  type HistoryOperation,
+  type Notice,
+} from '../src/core/api/contract';
+import { call, expectEnvelope, second, signIn, testServer } from './testSupport';
+
+const NOW = Date.UTC(2026, 5, 15, 10, 0, 0);
+const nowSec = NOW / 1000;
+
+let app: FastifyInstance;
+let token: string;
+const get = (url: string, as: string | null = token) => call(app, as, { method: 'GET', url });
+const dataOf = async <T>(url: string, as: string | null = token): Promise<T> => {
+  const result = await get(url, as);
+  expect(result.status).toBe(200);
+  return (result.body as { data: T }).data;
+};
+
+beforeAll(async () => {
+  app = testServer({ now: () => NOW });
+  token = (await signIn(app)).accessToken;
+});
+afterAll(() => app.close());
+
+const isList = (data: unknown) => expect(Array.isArray(data) && data.length > 0).toBe(true);
+
+describe.each([
+  [
+    '/api/rest/users/',
+    (d: unknown) => expect(d).toMatchObject({ nameFull: expect.any(String), isEmailConfirm: true }),
+  ],
+  [
+    '/api/rest/users/tariff/',
+    (d: unknown) =>
+      expect(d).toEqual({ name: 'Бриско 100', rate: 102400, status: 'Активен', rent: 650 }),
+  ],
+  [
+    '/api/rest/users/balance/',
+    (d: unknown) => expect(d).toEqual({ balance: 356.4, timestamp: nowSec }),
+  ],
+  [
+    '/api/rest/services/',
+    (d: unknown) =>
+      expect((d as unknown[])[0]).toEqual({
+        id: expect.anything(),
+        name: 'Видеонаблюдение',
+        picture: 'service-video.png',
+        link: 'video',
+      }),
+  ],
+  [
+    '/api/rest/banners/',
+    (d: unknown) => expect(d).toMatchObject([{ typeLink: 'E' }, { typeLink: 'V' }]),
+  ],
+  ['/api/rest/social-media/', isList],
+  ['/api/rest/notices/', isList],
+  [
+    '/api/rest/payments/recommended-payment/',
+    (d: unknown) => expect(d).toEqual({ recommendedPayment: 650 }),
+  ],
+  [
+    '/api/rest/payments/status-promise-payment/',
+    (d: unknown) =>
+      expect(d).toEqual({ isPromiseAllow: true, promiseMax: 500, dayDeadlinePromisePayment: 3 }),
+  ],
+  [
+    '/api/rest/payments/methods-payment/',
+    (d: unknown) =>
+      expect(Object.keys(d as object).sort()).toEqual(['robokassa', 'sberbank', 'tinkoff']),
+  ],
+  [
+    '/api/rest/auto-payment/',
+    (d: unknown) =>
+      expect((d as Record<string, unknown>).sberbank).toEqual({
+        enabled: true,
+        autoPaymentOn: expect.any(String),
+        autoPaymentOff: expect.any(String),
+      }),
+  ],
+  ['/api/rest/history-operations/?interval=month', isList],
+  [
+    '/api/rest/payments/get-expenses/?interval=month',
+    (d: unknown) => expect(d).toEqual({ amount: 799 }),
+  ],
+  [
+    '/api/rest/payments/get-accruals/?interval=month',
+    (d: unknown) => expect(d).toEqual({ amount: 620 }),
+  ],
+  ['/api/rest/camera/private-camera/', isList],
+  ['/api/rest/camera/public-camera/', isList],
+  [
+    '/api/rest/camera/101/',
+    (d: unknown) =>
+      expect(d).toMatchObject({ id: 101, quota: 604800, isDownloadingRecording: true }),
+  ],
+  [
+    `/api/rest/camera/translation-archive/?id=101&fromDate=${nowSec - 3600}`,
+    (d: unknown) =>
+      expect(d).toEqual({ url: expect.stringContaining(`fromDate=${nowSec - 3600}`) }),
+  ],
+  [
+    '/api/rest/about-company/',
+    (d: unknown) =>
+      expect(d).toEqual({
+        id: 1,
+        address: expect.any(String),
+        email: expect.any(String),
+        phone: expect.any(String),
+      }),
+  ],
+  [
+    '/api/rest/credentials-company/',
+    (d: unknown) =>
+      expect(Object.keys(d as object)).toEqual(expect.arrayContaining([...credentialsKeys])),
+  ],
+])('GET %s', (url, check) => {
+  test('answers data to a signed-in subscriber', async () => {
+    check(await dataOf(url));
+  });
+  test('refuses a caller without a token with a 401 envelope', async () => {
+    expectEnvelope(await get(url, null), 401);
+  });
+});
+
+describe('history', () => {
+  const operations = (query: string) =>
+    dataOf<HistoryOperation[]>(`/api/rest/history-operations/?${query}`);
+
+  test('longer intervals reach further back, newest first', async () => {
+    const [month, quarter, year] = await Promise.all(
+      ['month', 'quarter', 'year'].map((interval) => operations(`interval=${interval}`)),
+    );
+    expect(month.length).toBeLessThan(quarter.length);
+    expect(quarter.length).toBeLessThan(year.length);
+    for (const list of [month, quarter, year]) {
+      const dates = list.map((o) => o.date);
+      expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    }
+    expect(new Set(year.map((o) => o.type))).toEqual(
+      new Set([
+        'charges-service',
+        'charges_service',
+        'charge_subscription',
+        'charge-subscription',
+        'accruals',
+        'refunds',
+        'chargeback',
+        'bonus-points',
+      ]),
+    );
+  });
+
+  test('bounds select the operations from the first bound up to, not including, the second', async () => {
+    const all = await operations('interval=year');
+    const target = all[3];
+    const exact = await operations(`fromInterval=${target.date}&toInterval=${target.date + 1}`);
+    expect(exact).toEqual([target]);
+    expect(await operations(`fromInterval=${target.date - 10}&toInterval=${target.date}`)).toEqual(
+      [],
+    );
+  });
+
+  test.each([
+    'interval=decade',
+    'fromInterval=100',
+    'fromInterval=abc&toInterval=200',
+    'fromInterval=200&toInterval=100',
+    '',
+  ])('a bad period "%s" answers 400', async (query) => {
+    for (const path of ['/api/rest/history-operations/', '/api/rest/payments/get-expenses/']) {
+      expectEnvelope(await get(`${path}?${query}`), 400);
+    }
+  });
+});
+
+describe('cameras', () => {
+  test('identifiers keep their type, and a camera without a preview has an empty address', async () => {
+    const own = await dataOf<CameraDetails[]>('/api/rest/camera/private-camera/');
+    expect(own).toEqual([
+      {
+        id: 101,
+        name: expect.any(String),
+        urlPreview: expect.stringMatching(/^http:\/\/dev\.test\//),
+      },
+      { id: 'gate-7', name: expect.any(String), urlPreview: '' },
+    ]);
+    const text = await dataOf<CameraDetails>('/api/rest/camera/yard-north/');
+    expect(text).toMatchObject({
+      id: 'yard-north',
+      urlTranslation: expect.any(String),
+      finishDate: nowSec,
+    });
+    const noStream = await dataOf<CameraDetails>('/api/rest/camera/203/');
+    expect(noStream.urlTranslation).toBeNull();
+  });
+
+  test.each([
+    ['a camera of another subscriber', '/api/rest/camera/101/', 404],
+    ['an identifier outside the pattern', '/api/rest/camera/..%2F..%2Fetc/', 404],
+    [
+      'an archive instant beyond the quota',
+      `/api/rest/camera/translation-archive/?id=yard-north&fromDate=${nowSec - 15 * 86400}`,
+      400,
+    ],
+    ['an archive without fromDate', '/api/rest/camera/translation-archive/?id=yard-north', 400],
+  ])('%s is refused', async (_case, url, status) => {
+    const other = (await signIn(app, second)).accessToken;
+    expectEnvelope(await get(url, other), status);
+  });
+
+  test('a preview is a PNG behind the bearer token', async () => {
+    const { urlPreview } = await dataOf<CameraDetails>('/api/rest/camera/101/');
+    const path = urlPreview.replace('http://dev.test', '');
+    const image = await get(path);
+    expect(image.type).toBe('image/png');
+    expect((image.body as Buffer).subarray(1, 4).toString()).toBe('PNG');
+    expectEnvelope(await get(path, null), 401);
+  });
+});
+
+describe('pictures', () => {
+  test('every picture the answers name is served as a PNG without a token', async () => {
+    const names = [
+      ...(await dataOf<{ picture: string }[]>('/api/rest/services/')).map((s) => s.picture),
+      ...(await dataOf<{ picture: string }[]>('/api/rest/social-media/')).map((s) => s.picture),
+      ...(await dataOf<{ picture: string }[]>('/api/rest/banners/')).map((b) =>
+        b.picture.replace('http://dev.test/file-service/picture/', ''),
+      ),
+    ];
+    for (const name of names) {
+      const image = await get(`/file-service/picture/${name}`, null);
+      expect([name, image.type]).toEqual([name, 'image/png']);
+    }
+  });
+
+  test.each(['missing.png', '..%2Fdb%2Fschema.ts', '.hidden.png', 'service-video.PNG'])(
+    'the name "%s" answers 404',
+    async (name) => {
+      expectEnvelope(await get(`/file-service/picture/${name}`, null), 404);
+    },
+  );
+});
+
+test('notices come with and without publication times, and the second subscriber sees only their own', async () => {
+  const mine = await dataOf<Notice[]>('/api/rest/notices/');
+  expect(mine.some((n) => n.publicationDate === undefined)).toBe(true);
+  expect(mine.some((n) => typeof n.publicationDate === 'number')).toBe(true);
+  const other = (await signIn(app, second)).accessToken;
+  const theirs = await dataOf<Notice[]>('/api/rest/notices/', other);
+  expect(theirs.map((n) => n.id)).not.toContain('n-1002');
+  const tariff = await dataOf<Record<string, unknown>>('/api/rest/users/tariff/', other);
+  expect(tariff).not.toHaveProperty('status');
+  const methods = await dataOf<Record<string, unknown>>(
+    '/api/rest/payments/methods-payment/',
+    other,
+  );
+  expect(methods).not.toHaveProperty('tinkoff');
+});
