@@ -1,14 +1,12 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { configureStore } from '@reduxjs/toolkit';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { createApiClient } from '../api/ApiClient';
 import { createFakeTransport, ok, refusal } from '../api/fakeTransport';
 import type { ApiClient } from '../api/types';
 import { url } from '../api/url';
+import { initApp, setupStore } from '../../store';
 import { AppRoot } from './AppRoot';
-
-const START_UP_PATHS = [url.personalData.personalData, url.notifications.notices];
 
 function mount(
   secure: Record<string, string> = {},
@@ -23,15 +21,14 @@ function mount(
     transport: fake.transport,
     storage: platform.secureStorage,
   });
-  const store = configureStore({ reducer: { empty: (state: null = null) => state } });
+  const store = setupStore(undefined, { api, platform });
   const shownAtStartUp: (string | undefined)[] = [];
   const navigation = createNavigationContainerRef();
   const routeName = () =>
     navigation.isReady() ? navigation.getRootState()?.routes[0]?.name : undefined;
-  // Sends the start-up calls without waiting for them, as the store's loading does.
-  const startUpLoading = async () => {
+  const startUpLoading = () => {
     shownAtStartUp.push(routeName());
-    for (const path of START_UP_PATHS) void api.get(path).catch(() => undefined);
+    return store.dispatch(initApp());
   };
   const view = render(
     <AppRoot
@@ -42,7 +39,7 @@ function mount(
       navigationRef={navigation}
     />,
   );
-  return { platform, fake, api, view, routeName, shownAtStartUp };
+  return { platform, fake, api, store, view, routeName, shownAtStartUp };
 }
 
 describe('session restore', () => {
@@ -65,15 +62,25 @@ describe('session restore', () => {
 
   test('a stored record shows the tabs after the start-up calls went out with its token', async () => {
     const record = { accessToken: 'tok-1', refreshToken: 'ref-1', login: 'u1', extra: { a: 1 } };
-    const { routeName, platform, fake, shownAtStartUp } = mount({
+    const { routeName, platform, fake, store, shownAtStartUp } = mount({
       userStorage: JSON.stringify(record),
     });
     expect(routeName()).toBe('Splash');
     await waitFor(() => expect(routeName()).toBe('TabStack'));
     expect(shownAtStartUp).toEqual(['Splash']);
-    expect(fake.calls.map((c) => c.headers.Authorization)).toEqual(
-      START_UP_PATHS.map(() => 'Bearer tok-1'),
+    const paths = fake.calls.map((c) => new URL(c.url).pathname);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        url.personalData.personalData,
+        url.notifications.notices,
+        url.contacts.companyInfo,
+        url.payments.recommendedPayment,
+      ]),
     );
+    expect(new Set(fake.calls.map((c) => c.headers.Authorization))).toEqual(
+      new Set(['Bearer tok-1']),
+    );
+    await waitFor(() => expect(store.getState().app.loading).toBe(false));
     expect(JSON.parse(platform.secureStorage.values.get('userStorage') ?? '')).toEqual(record);
     expect(platform.events).toEqual(
       expect.arrayContaining(['statusBar.visible=true', 'launchScreen.hide']),
