@@ -1,12 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createAuth } from './auth';
-import { type Context } from './context';
+import { type CodeMessage, type Context } from './context';
 import { isEmpty, openDatabase } from './db/schema';
 import { seed } from './db/seed';
 import { installErrorHandlers } from './errors';
 import { baseAddressOf, installCors } from './http';
 import { accountRoutes } from './routes/account';
 import { cameraRoutes } from './routes/cameras';
+import { codeRoutes } from './routes/codes';
 import { fileRoutes } from './routes/files';
 import { historyRoutes } from './routes/history';
 import { homeRoutes } from './routes/home';
@@ -25,6 +26,11 @@ export interface ServerOptions {
   /** The address clients reach the server at; taken from each request's Host otherwise. */
   publicUrl?: string;
   logger?: FastifyServerOptions['logger'];
+  /**
+   * Where confirmation and recovery codes go; there is no SMS or mail
+   * gateway here. Without it codes are issued but reach nobody.
+   */
+  onCode?: (message: CodeMessage) => void;
 }
 
 /**
@@ -45,6 +51,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     auth,
     now,
     baseAddress: (request) => baseAddressOf(request, options.publicUrl),
+    deliverCode: options.onCode ?? (() => undefined),
   };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
@@ -52,6 +59,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   installErrorHandlers(app);
 
   accountRoutes(app, context);
+  codeRoutes(app, context);
   homeRoutes(app, context);
   paymentRoutes(app, context);
   historyRoutes(app, context);

@@ -17,6 +17,9 @@ const app = buildServer({
   tokenLifetimeSec: ttl,
   publicUrl: process.env.PUBLIC_URL,
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+  // The development stand-in for the SMS and mail gateways: codes are shown
+  // on this console only, never in an answer.
+  onCode: ({ purpose, to, code }) => console.log(`[outbox] ${purpose} code for ${to}: ${code}`),
 });
 
 app

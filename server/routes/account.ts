@@ -4,7 +4,7 @@ import {
   type SignInAnswer,
   type UserProfile,
 } from '../../src/core/api/contract';
-import { verifyPassword } from '../auth';
+import { hashPassword, verifyPassword } from '../auth';
 import { ApiError, badRequest } from '../errors';
 import { bodyOf, requireNumber, requireString } from '../http';
 import { type Context, ok, signedIn } from '../context';
@@ -24,6 +24,7 @@ interface ProfileRow {
   is_phone_confirm: number;
 }
 
+const PASSWORD = /^[A-Za-z0-9]+$/;
 const wrongCredentials = 'Неверное имя пользователя или пароль';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9][0-9 ()-]{4,19}$/;
@@ -43,6 +44,13 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
        is_phone_confirm = CASE WHEN phone = @phone THEN is_phone_confirm ELSE 0 END,
        email = @email, phone = @phone
      WHERE id = @id`,
+  );
+
+  const setPassword = db.prepare(
+    'UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?',
+  );
+  const credentialsById = db.prepare(
+    'SELECT id, password_salt, password_hash FROM users WHERE id = ?',
   );
 
   const profile = (userId: number): UserProfile => {
@@ -113,6 +121,34 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
       }
       updateContacts.run({ ...update, id: who.userId });
       return ok(profile(who.userId));
+    }),
+  );
+
+  app.put(
+    '/api/rest/users/password-change/',
+    signedIn(context, async (request, who) => {
+      const body = bodyOf(request);
+      const passwordOld = requireString(body, 'passwordOld');
+      const passwordNew = requireString(body, 'passwordNew');
+      const user = credentialsById.get(who.userId) as CredentialRow;
+      const matches = await verifyPassword(passwordOld, {
+        salt: user.password_salt,
+        hash: user.password_hash,
+      });
+      if (!matches) {
+        throw badRequest('Неверный текущий пароль', { passwordOld: 'Неверный пароль' });
+      }
+      if (!PASSWORD.test(passwordNew)) {
+        throw badRequest('Пароль должен состоять из букв латинского алфавита и цифр', {
+          passwordNew: 'Недопустимые символы',
+        });
+      }
+      if (passwordNew === passwordOld) {
+        throw badRequest('Новый пароль совпадает с текущим', { passwordNew: 'Пароль не изменён' });
+      }
+      const hashed = await hashPassword(passwordNew);
+      setPassword.run(hashed.salt, hashed.hash, who.userId);
+      return ok({ success: true });
     }),
   );
 }
