@@ -202,8 +202,9 @@ export const sendProfile = createAppAsyncThunk(
 
 /**
  * Fulfilled: the server refused (the result is the refusal's `error.data`,
- * or the odd `data` of an envelope without `error.data`). Rejected with a
- * value: an ordinary success. Rejected with an error: the call itself failed.
+ * or the odd `data` of an envelope without `error.data`). Rejected with the
+ * value null: an ordinary success. Rejected with an error: the call itself
+ * failed.
  * Read the outcome with `passwordChangeOutcome`.
  */
 export const sendNewPassword = createAppAsyncThunk(
@@ -215,7 +216,9 @@ export const sendNewPassword = createAppAsyncThunk(
       if (isRecord(error) && 'data' in error) return error.data as ErrorData;
       return answer.data as Record<string, unknown> | undefined;
     }
-    return rejectWithValue(undefined);
+    // null, not undefined: a rejection with a value is how the starter tells
+    // this success from a call that failed.
+    return rejectWithValue(null);
   },
 );
 
@@ -224,10 +227,11 @@ export type PasswordChangeOutcome = 'changed' | 'refused' | 'failed';
 /** How a finished `sendNewPassword` ended, for the password screen. */
 export function passwordChangeOutcome(action: {
   type: string;
-  meta?: { rejectedWithValue?: boolean };
+  meta?: unknown;
 }): PasswordChangeOutcome {
   if (sendNewPassword.fulfilled.match(action)) return 'refused';
-  return action.meta?.rejectedWithValue ? 'changed' : 'failed';
+  const meta = action.meta as { rejectedWithValue?: boolean } | undefined;
+  return sendNewPassword.rejected.match(action) && meta?.rejectedWithValue ? 'changed' : 'failed';
 }
 
 export const resetError = createAppAsyncThunk('personalData/resetError', async () => undefined);

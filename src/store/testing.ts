@@ -2,14 +2,21 @@
 // transport and the phone faked by the platform fakes. For store tests and
 // for component tests of screens.
 import { createApiClient } from '../core/api/ApiClient';
-import { createFakeTransport, type FakeTransport } from '../core/api/fakeTransport';
+import {
+  createFakeTransport,
+  htmlPage,
+  refusal,
+  type FakeTransport,
+} from '../core/api/fakeTransport';
 import type { ApiClient, Method } from '../core/api/types';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setupStore, type AppStore, type RootState } from './index';
 
 export const TEST_BASE_URL = 'https://subscriber.test';
 
-type Reply = Parameters<FakeTransport['on']>[2];
+/** A fixed answer (or 'noAnswer') or a handler deciding it. */
+export type TestReply = Parameters<FakeTransport['on']>[2];
+type Reply = TestReply;
 
 /** Routes as `"GET /api/rest/users/"` → reply (or handler). */
 export type TestRoutes = Partial<Record<`${Method} ${string}`, Reply>>;
@@ -70,3 +77,18 @@ export function deferredReply<T>() {
   });
   return { promise, resolve, handler: () => promise };
 }
+
+export * as fixtures from './fixtures';
+
+export { htmlPage, refusal };
+export { json, ok } from '../core/api/fakeTransport';
+
+/** A refusal as the server words it: an error envelope with HTTP 400. */
+export const refused = () => refusal(400, 'Ошибка запроса');
+
+/** The three ways a call goes wrong, for tables of cases. */
+export const failedAnswers = (): [string, TestReply][] => [
+  ['an envelope refusal', refused()],
+  ['no answer', 'noAnswer'],
+  ['a body that is not an envelope', htmlPage()],
+];
