@@ -1,5 +1,21 @@
-import { Text } from 'react-native';
-import { servers } from './src/config/settings';
+import { apiClient } from './src/core/api';
+import { AppRoot } from './src/core/session/AppRoot';
+import { platform } from './src/platform';
+import { initApp, setupStore } from './src/store';
+import { useAppFonts } from './src/ui/theme/useAppFonts';
+
+export { AppRoot, type AppRootProps } from './src/core/session/AppRoot';
+
+// Created when this module is first imported, which is the first step of the
+// process start (index.ts): the store lives as long as the process.
+export const store = setupStore(undefined, { api: apiClient, platform });
+
+const startUpLoading = () => store.dispatch(initApp());
+
 export default function App() {
-  return <Text>{'Сервер ' + servers.brisko}</Text>;
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
+  return (
+    <AppRoot platform={platform} api={apiClient} store={store} startUpLoading={startUpLoading} />
+  );
 }
