@@ -1,0 +1,146 @@
+import { url } from '../core/api/url';
+import { getNotifications, getNotificationsCount, notificationsMarker } from './index';
+import { initialNotificationsState, type NotificationRecord } from './notifications';
+import { LATEST_OPENING_NOTIFICATIONS_KEY } from './notificationsMarker';
+import { createFakeStorage } from '../platform/storage/fake';
+import { deferredReply, failedAnswers, fixtures, json, makeTestStore, ok, settle } from './testing';
+
+const NOTICES = `GET ${url.notifications.notices}` as const;
+const marker = (latest: number) => ({
+  [LATEST_OPENING_NOTIFICATIONS_KEY]: JSON.stringify({ latest }),
+});
+
+const stored = (overrides: Partial<NotificationRecord> = {}): NotificationRecord => ({
+  id: 'n1',
+  header: 'Заголовок',
+  text: 'Текст',
+  publicationDate: 0,
+  creationDate: 0,
+  groupId: 1,
+  userId: 'u1',
+  isRead: true,
+  ...overrides,
+});
+
+describe('getNotifications', () => {
+  test('stores the notices with their times in milliseconds and marked read', async () => {
+    const { store, state } = makeTestStore({
+      routes: {
+        [NOTICES]: ok([
+          fixtures.notice({ id: 'a', publicationDate: 1618701555, creationDate: 1618700000 }),
+          fixtures.notice({ id: 'b', publicationDate: undefined, creationDate: null }),
+          fixtures.notice({
+            id: 'c',
+            publicationDate: 0,
+            creationDate: 'вчера' as unknown as number,
+          }),
+        ]),
+      },
+    });
+    await store.dispatch(getNotifications());
+    const list = state().notifications.data;
+    expect(list.map((n) => [n.id, n.publicationDate, n.creationDate, n.isRead])).toEqual([
+      ['a', 1618701555000, 1618700000000, true],
+      ['b', 0, 0, true],
+      ['c', 0, 0, true],
+    ]);
+    expect(list[0].header).toBe('Плановые работы');
+    expect(state().notifications.loading).toBe(false);
+  });
+
+  test.each([
+    ...failedAnswers(),
+    ['a data that is not a list', ok({ id: 'n1' })],
+    ['an empty list', ok([])],
+    ['a list of something else', json(200, { data: [1, 2] })],
+  ])('after %s the list is empty and not loading', async (_, reply) => {
+    const { store, state } = makeTestStore({ routes: { [NOTICES]: reply } });
+    const action = await store.dispatch(getNotifications());
+    expect(action.type).toBe('notifications/getNotifications/fulfilled');
+    expect(state().notifications).toEqual({ ...initialNotificationsState, data: [] });
+  });
+});
+
+describe('opening marker', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('register writes the time of opening as {"latest":ms}', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1618701555123);
+    const storage = createFakeStorage();
+    await notificationsMarker.register(storage);
+    expect(storage.values.get('latestOpeningNotifications')).toBe('{"latest":1618701555123}');
+  });
+
+  test.each([
+    { marker: 'none', values: {}, time: 0, read: false },
+    { marker: 'none', values: {}, time: 1618701555000, read: false },
+    { marker: 'empty', values: { latestOpeningNotifications: '' }, time: 0, read: false },
+    {
+      marker: 'without latest',
+      values: { latestOpeningNotifications: '{}' },
+      time: 0,
+      read: false,
+    },
+    { marker: 'equal', values: marker(1000), time: 1000, read: false },
+    { marker: 'later', values: marker(1001), time: 1000, read: true },
+    { marker: 'earlier', values: marker(999), time: 1000, read: false },
+  ])(
+    'marker $marker: a notice published at $time is read: $read',
+    async ({ values, time, read }) => {
+      const storage = createFakeStorage(values as Record<string, string>);
+      await expect(notificationsMarker.isRead(storage, time)).resolves.toBe(read);
+    },
+  );
+
+  test('an unreadable marker makes isRead fail', async () => {
+    const storage = createFakeStorage({ latestOpeningNotifications: '{latest:' });
+    await expect(notificationsMarker.isRead(storage, 0)).rejects.toThrow();
+  });
+});
+
+describe('getNotificationsCount', () => {
+  const three = [
+    stored({ id: '1', publicationDate: 1000 }),
+    stored({ id: '2', publicationDate: 2000 }),
+    stored({ id: '3', publicationDate: 5000 }),
+  ];
+
+  test('counts the notices published before the marker, from the list as it stood', async () => {
+    const { store, state, transport } = makeTestStore({
+      storage: marker(3000),
+      preloadedState: { notifications: { ...initialNotificationsState, data: three } },
+      // The read it starts brings an empty list: the count is not taken from it.
+      routes: { [NOTICES]: ok([]) },
+    });
+    await store.dispatch(getNotificationsCount());
+    await settle();
+    expect(state().notifications.count).toBe(2);
+    expect(state().notifications.data).toEqual([]);
+    expect(transport.callsTo('GET', url.notifications.notices)).toHaveLength(1);
+  });
+
+  test('while a list read is under way the count is 0 and another read starts', async () => {
+    const first = deferredReply<ReturnType<typeof ok>>();
+    const { store, state, transport } = makeTestStore({
+      storage: marker(3000),
+      preloadedState: { notifications: { ...initialNotificationsState, data: three, count: 5 } },
+      routes: { [NOTICES]: first.handler },
+    });
+    void store.dispatch(getNotifications());
+    await store.dispatch(getNotificationsCount());
+    expect(state().notifications.count).toBe(0);
+    expect(transport.callsTo('GET', url.notifications.notices)).toHaveLength(2);
+    first.resolve(ok([]));
+    await settle();
+  });
+
+  test('an unreadable marker keeps the previous count', async () => {
+    const { store, state } = makeTestStore({
+      storage: { latestOpeningNotifications: 'not json' },
+      preloadedState: { notifications: { ...initialNotificationsState, data: three, count: 4 } },
+      routes: { [NOTICES]: ok([]) },
+    });
+    await store.dispatch(getNotificationsCount());
+    expect(state().notifications.count).toBe(4);
+  });
+});
