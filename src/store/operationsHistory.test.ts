@@ -1,0 +1,195 @@
+import { url } from '../core/api/url';
+import type { TransportRequest } from '../core/api/types';
+import { getOperationsHistoryData, periodQueryString } from './index';
+import { initialOperationsHistoryState, type OperationsHistoryData } from './operationsHistory';
+import {
+  deferredReply,
+  failedAnswers,
+  fixtures,
+  makeTestStore,
+  ok,
+  refused,
+  settle,
+  type TestReply,
+} from './testing';
+
+const H = url.operationsHistory;
+const EXPENSES = `GET ${H.expenses}` as const;
+const ACCRUALS = `GET ${H.accruals}` as const;
+const HISTORY = `GET ${H.historyOperations}` as const;
+
+/** 2024-03-05 09:07 in Moscow (UTC+3), in Unix seconds. */
+const MARCH_5_0907 = Date.UTC(2024, 2, 5, 6, 7) / 1000;
+const MARCH_4_2359 = Date.UTC(2024, 2, 4, 20, 59) / 1000;
+
+const previous: OperationsHistoryData = {
+  expenses: 11,
+  accruals: 22,
+  historyData: [{ date: '01 января 2024', time: '10:00', type: 'accruals', amount: 5 }],
+};
+
+function storeWith(
+  routes: Partial<Record<typeof EXPENSES | typeof ACCRUALS | typeof HISTORY, TestReply>>,
+) {
+  return makeTestStore({
+    routes: {
+      [EXPENSES]: ok({ amount: 1500 }),
+      [ACCRUALS]: ok({ amount: 2000 }),
+      [HISTORY]: ok([fixtures.operation()]),
+      ...routes,
+    },
+    preloadedState: { operationsHistory: { ...initialOperationsHistoryState, data: previous } },
+  });
+}
+
+describe('period query', () => {
+  test.each([
+    [{ interval: 'month' as const }, 'interval=month'],
+    [{ interval: 'quarter' as const }, 'interval=quarter'],
+    [
+      { fromInterval: 1709251200, toInterval: 1709510400 },
+      'fromInterval=1709251200&toInterval=1709510400',
+    ],
+  ])('%j is asked as %s of all three endpoints', async (query, written) => {
+    const { store, transport } = storeWith({});
+    await store.dispatch(getOperationsHistoryData(query));
+    expect(transport.calls.map((c) => c.url.split('?')[1])).toEqual([written, written, written]);
+    expect(periodQueryString(query)).toBe(written);
+  });
+
+  test('the three requests go one after the other', async () => {
+    const expenses = deferredReply<ReturnType<typeof ok>>();
+    const { store, transport } = storeWith({ [EXPENSES]: expenses.handler });
+    const done = store.dispatch(getOperationsHistoryData({ interval: 'month' }));
+    await settle();
+    expect(transport.calls).toHaveLength(1);
+    expenses.resolve(ok({ amount: 1 }));
+    await done;
+    const paths = transport.calls.map((c: TransportRequest) => new URL(c.url).pathname);
+    expect(paths).toEqual([H.expenses, H.accruals, H.historyOperations]);
+  });
+});
+
+describe('getOperationsHistoryData', () => {
+  test('prepares every operation for display', async () => {
+    jest.useFakeTimers({
+      now: Date.UTC(2024, 2, 5, 12, 0),
+      doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate', 'setTimeout'],
+    });
+    try {
+      const { store, state } = storeWith({
+        [HISTORY]: ok([
+          fixtures.operation({ id: 1, date: MARCH_5_0907, type: 'charges-service', amount: -90 }),
+          fixtures.operation({ id: 2, date: MARCH_4_2359, type: 'no-such-type', note: 'x' }),
+        ]),
+      });
+      await store.dispatch(getOperationsHistoryData({ interval: 'month' }));
+      expect(state().operationsHistory.data.historyData).toStrictEqual([
+        {
+          id: 1,
+          date: 'Сегодня, 05 марта',
+          time: '09:07',
+          type: 'charges-service',
+          amount: -90,
+          typeOperation: 'Списание за дополнительные услуги',
+        },
+        {
+          id: 2,
+          date: '04 марта 2024',
+          time: '23:59',
+          type: 'no-such-type',
+          amount: 500,
+          note: 'x',
+        },
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    {
+      case: 'all three answered',
+      routes: {},
+      expected: { expenses: 1500, accruals: 2000, list: 1 },
+    },
+    {
+      case: 'only the list refused',
+      routes: { [HISTORY]: refused() },
+      expected: { expenses: 1500, accruals: 2000, list: undefined },
+    },
+    {
+      case: 'the expenses refused',
+      routes: { [EXPENSES]: refused() },
+      expected: { expenses: 11, accruals: 2000, list: 1 },
+    },
+    {
+      case: 'the accruals refused',
+      routes: { [ACCRUALS]: refused() },
+      expected: { expenses: 1500, accruals: 22, list: 1 },
+    },
+    {
+      case: 'an empty list',
+      routes: { [HISTORY]: ok([]) },
+      expected: { expenses: 1500, accruals: 2000, list: 0 },
+    },
+  ])('$case', async ({ routes, expected }) => {
+    const { store, state } = storeWith(routes);
+    await store.dispatch(getOperationsHistoryData({ interval: 'month' }));
+    const { data, loading, error } = state().operationsHistory;
+    expect({ loading, error }).toEqual({ loading: false, error: null });
+    expect(data.expenses).toBe(expected.expenses);
+    expect(data.accruals).toBe(expected.accruals);
+    expect(data.historyData?.length).toBe(expected.list);
+  });
+
+  const stopping = [
+    ...failedAnswers()
+      .filter(([answer]) => answer !== 'an envelope refusal')
+      .flatMap(([answer, reply]) =>
+        [EXPENSES, ACCRUALS, HISTORY].map((route) => ({
+          case: `${route}: ${answer}`,
+          route,
+          reply,
+        })),
+      ),
+    {
+      case: 'an operation without a text type',
+      route: HISTORY,
+      reply: ok([{ date: 1, amount: 1 }]),
+    },
+  ];
+  test.each(stopping)('$case keeps the data as it was', async ({ route, reply }) => {
+    const { store, state } = storeWith({ [route]: reply });
+    await store.dispatch(getOperationsHistoryData({ interval: 'month' }));
+    expect(state().operationsHistory).toEqual({ data: previous, loading: false, error: null });
+  });
+
+  test('of two overlapping fetches the later completion wins', async () => {
+    const monthList = deferredReply<ReturnType<typeof ok>>();
+    const amount = (request: TransportRequest) =>
+      ok({ amount: request.url.includes('interval=month') ? 100 : 900 });
+    const { store, state } = makeTestStore({
+      routes: {
+        [EXPENSES]: amount,
+        [ACCRUALS]: amount,
+        [HISTORY]: (request) =>
+          request.url.includes('interval=month')
+            ? monthList.promise
+            : ok([fixtures.operation({ id: 'year' })]),
+      },
+    });
+    const month = store.dispatch(getOperationsHistoryData({ interval: 'month' }));
+    await store.dispatch(getOperationsHistoryData({ interval: 'year' }));
+    expect(state().operationsHistory.loading).toBe(false);
+    expect(state().operationsHistory.data.expenses).toBe(900);
+    monthList.resolve(ok([fixtures.operation({ id: 'month' })]));
+    await month;
+    const { data } = state().operationsHistory;
+    expect([data.expenses, data.accruals, data.historyData?.map((o) => o.id)]).toEqual([
+      100,
+      100,
+      ['month'],
+    ]);
+  });
+});
