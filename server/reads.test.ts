@@ -221,6 +221,81 @@ describe('cameras', () => {
   });
 });
 
+describe('camera media', () => {
+  const local = (url: string) => url.replace('http://dev.test', '');
+
+  test('the live stream is a video behind the bearer token, with byte ranges for seeking', async () => {
+    const { urlTranslation } = await dataOf<CameraDetails>('/api/rest/camera/101/');
+    const path = local(urlTranslation ?? '');
+    expectEnvelope(await get(path, null), 401);
+    const whole = await get(path);
+    expect(whole.type).toBe('video/mp4');
+    const part = await app.inject({
+      method: 'GET',
+      url: path,
+      headers: { authorization: `Bearer ${token}`, range: 'bytes=0-99' },
+    });
+    expect(part.statusCode).toBe(206);
+    expect(part.rawPayload).toEqual((whole.body as Buffer).subarray(0, 100));
+    expect(part.headers['content-range']).toBe(`bytes 0-99/${(whole.body as Buffer).length}`);
+  });
+
+  test('a download of a week hands out one recording a day, each a file behind the token', async () => {
+    const { arrayUrl } = await dataOf<{ arrayUrl: string[] }>(
+      '/api/rest/camera/download/?interval=week&id=101',
+    );
+    expect(arrayUrl).toHaveLength(7);
+    const file = await get(local(arrayUrl[0]));
+    expect(file.type).toBe('video/x-flv');
+    expect((file.body as Buffer).subarray(0, 3).toString()).toBe('FLV');
+    expectEnvelope(await get(local(arrayUrl[0]), null), 401);
+  });
+
+  test('a period longer than the archive is cut to its depth', async () => {
+    // Camera 203 keeps five days.
+    const { arrayUrl } = await dataOf<{ arrayUrl: string[] }>(
+      `/api/rest/camera/download/?fromInterval=${nowSec - 30 * 86400}&toInterval=${nowSec}&id=203`,
+    );
+    expect(arrayUrl).toHaveLength(5);
+    expect(arrayUrl[0]).toContain(`/recording/${nowSec - 5 * 86400}-`);
+  });
+
+  test('a camera whose recordings may not be downloaded is refused', async () => {
+    expectEnvelope(await get('/api/rest/camera/download/?interval=week&id=gate-7'), 403);
+  });
+});
+
+describe('credentials export', () => {
+  test('is a well-formed PDF named for the company, behind the token', async () => {
+    const url = '/api/rest/credentials-company/export-credentials/';
+    expectEnvelope(await get(url, null), 401);
+    const answer = await app.inject({
+      method: 'GET',
+      url,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(answer.headers['content-type']).toBe('application/pdf');
+    expect(answer.headers['content-disposition']).toContain(
+      encodeURIComponent('Реквизиты ООО Бриско.pdf'),
+    );
+    const pdf = answer.rawPayload.toString('latin1');
+    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
+    // Every cross-reference entry points at the object it names.
+    const xrefAt = Number(/startxref\n(\d+)/.exec(pdf)?.[1]);
+    const entries = pdf
+      .slice(xrefAt)
+      .split('\n')
+      .slice(3)
+      .filter((l) => / n $/.test(l));
+    expect(entries.length).toBeGreaterThan(5);
+    entries.forEach((entry, i) => {
+      expect(pdf.slice(Number(entry.slice(0, 10)), Number(entry.slice(0, 10)) + 12)).toMatch(
+        new RegExp(`^${i + 1} 0 obj`),
+      );
+    });
+  });
+});
+
 describe('pictures', () => {
   test('every picture the answers name is served as a PNG without a token', async () => {
     const names = [

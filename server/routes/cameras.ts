@@ -1,16 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import {
   type ArchiveAnswer,
   type Camera,
   type CameraDetails,
+  type CameraDownloadAnswer,
   type CameraId,
 } from '../../src/core/api/contract';
-import { badRequest, notFound } from '../errors';
+import { ApiError, badRequest, notFound } from '../errors';
 import { pathIdentifier, queryInteger } from '../http';
 import { drawPicture } from '../png';
 import { type Context, nowSec, ok, signedIn } from '../context';
+import { periodOf } from './history';
 
 interface CameraRow {
   id: string;
@@ -23,8 +25,34 @@ interface CameraRow {
   colour: string;
 }
 
-/** A test recording a maintainer may put here; streams answer 404 without it. */
-export const streamFile = path.join(__dirname, 'assets', 'stream.mp4');
+const assets = path.join(__dirname, '..', 'assets');
+const streamFile = path.join(assets, 'stream.mp4');
+const recordingFile = path.join(assets, 'recording.flv');
+
+/** Whole-file or single-range answers, so players can seek. */
+function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  type: string,
+): FastifyReply {
+  const size = fs.statSync(file).size;
+  reply.type(type).header('Accept-Ranges', 'bytes').header('Cache-Control', 'private, no-store');
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
+  if (!range || (range[1] === '' && range[2] === '')) {
+    return reply.header('Content-Length', size).send(fs.createReadStream(file));
+  }
+  const start = range[1] === '' ? Math.max(size - Number(range[2]), 0) : Number(range[1]);
+  const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  if (start > end || start >= size) {
+    return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+  }
+  return reply
+    .code(206)
+    .header('Content-Range', `bytes ${start}-${end}/${size}`)
+    .header('Content-Length', end - start + 1)
+    .send(fs.createReadStream(file, { start, end }));
+}
 
 export function cameraRoutes(app: FastifyInstance, context: Context): void {
   const { db } = context;
@@ -127,8 +155,45 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
       if ((params.kind !== 'live' && params.kind !== 'archive') || !row.has_stream) {
         throw notFound('Поток недоступен');
       }
-      if (!fs.existsSync(streamFile)) throw notFound('Поток недоступен');
-      return reply.type('video/mp4').send(fs.createReadStream(streamFile));
+      return sendFile(request, reply, streamFile, 'video/mp4');
+    }),
+  );
+
+  // Recordings of a period are handed out a day at a time, at most the
+  // camera's archive depth back and never more than a week of files.
+  app.get(
+    '/api/rest/camera/download/',
+    signedIn(context, (request, who) => {
+      const query = request.query as Record<string, unknown>;
+      const row = cameraOf(who.userId, query.id);
+      if (!row.is_downloading_recording) {
+        throw new ApiError(403, 'ERROR', 'Скачивание записей этой камеры недоступно');
+      }
+      const now = nowSec(context);
+      const period = periodOf(request, now);
+      const from = Math.max(period.from, now - row.quota);
+      const to = Math.min(period.to, now);
+      const base = cameraBase(context.baseAddress(request), row);
+      const arrayUrl: string[] = [];
+      for (let end = to; end > from && arrayUrl.length < 7; end -= 86400) {
+        const start = Math.max(end - 86400, from);
+        arrayUrl.unshift(`${base}/recording/${start}-${end}/`);
+      }
+      return ok<CameraDownloadAnswer>({ arrayUrl });
+    }),
+  );
+
+  app.get(
+    '/api/rest/camera/:id/recording/:span/',
+    signedIn(context, (request, who, reply) => {
+      const params = request.params as { id: unknown; span: unknown };
+      const row = cameraOf(who.userId, params.id);
+      const span = /^(\d{1,12})-(\d{1,12})$/.exec(String(params.span));
+      if (!row.is_downloading_recording || !span || Number(span[1]) >= Number(span[2])) {
+        throw notFound('Запись не найдена');
+      }
+      reply.header('Content-Disposition', `attachment; filename="camera-${row.id}-${span[1]}.flv"`);
+      return sendFile(request, reply, recordingFile, 'video/x-flv');
     }),
   );
 }

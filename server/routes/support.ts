@@ -1,7 +1,40 @@
+import path from 'node:path';
 import { type FastifyInstance } from 'fastify';
-import { type CompanyContacts, type CompanyCredentials } from '../../src/core/api/contract';
+import {
+  type CompanyContacts,
+  type CompanyCredentials,
+  type CredentialsKey,
+  credentialsKeys,
+} from '../../src/core/api/contract';
 import { notFound } from '../errors';
+import { type Line, renderPdf } from '../pdf';
 import { type Context, ok, signedIn } from '../context';
+
+const labels: Record<CredentialsKey, string> = {
+  fullName: 'Полное наименование',
+  name: 'Сокращенное наименование',
+  itn: 'ИНН',
+  codeReasonRegistration: 'КПП',
+  primaryStateRegistrationNumber: 'ОГРН',
+  legalAddress: 'Юридический адрес',
+  actualAddress: 'Фактический адрес',
+  phone: 'Телефон',
+  email: 'Почта',
+  website: 'Сайт',
+  bankName: 'Банковские реквизиты',
+  codeIdentificationBank: 'БИК',
+  currentAccount: 'Р/с',
+  correspondentAccount: 'Кор/счет',
+  classifierEnterprisesAndOrganization: 'ОКПО',
+  classifierEconomicActivities: 'Основной ОКВЭД',
+};
+
+const fontFile = path.join(
+  path.dirname(require.resolve('@expo-google-fonts/montserrat/package.json')),
+  '400Regular',
+  'Montserrat_400Regular.ttf',
+);
+const exportName = 'Реквизиты ООО Бриско.pdf';
 
 interface CompanyRow {
   id: number;
@@ -30,5 +63,25 @@ export function supportRoutes(app: FastifyInstance, context: Context): void {
   app.get(
     '/api/rest/credentials-company/',
     signedIn(context, () => ok(JSON.parse(companyRow().credentials) as CompanyCredentials)),
+  );
+
+  app.get(
+    '/api/rest/credentials-company/export-credentials/',
+    signedIn(context, (_request, _who, reply) => {
+      const credentials = JSON.parse(companyRow().credentials) as CompanyCredentials;
+      const lines: Line[] = [{ text: 'Реквизиты ООО «Бриско»', size: 16 }];
+      for (const key of credentialsKeys) {
+        const value = credentials[key];
+        if (value !== undefined) lines.push({ text: `${labels[key]}: ${value}`, size: 11, gap: 6 });
+      }
+      const pdf = renderPdf(fontFile, 'Реквизиты ООО «Бриско»', lines);
+      return reply
+        .type('application/pdf')
+        .header(
+          'Content-Disposition',
+          `attachment; filename="credentials.pdf"; filename*=UTF-8''${encodeURIComponent(exportName)}`,
+        )
+        .send(pdf);
+    }),
   );
 }

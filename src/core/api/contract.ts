@@ -345,6 +345,11 @@ export interface ArchiveAnswer {
   url?: string;
 }
 
+/** GET "/api/rest/camera/download/?<period>&id=…": one address per recording file. */
+export interface CameraDownloadAnswer {
+  arrayUrl: string[];
+}
+
 /* ------------------------------------------------------------------ support */
 
 /** GET "/api/rest/about-company/". */
