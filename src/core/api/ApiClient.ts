@@ -95,10 +95,10 @@ export function createApiClient({
   let session: SessionOperations | null = null;
   let lastRenewalStart = 0;
   /**
-   * The outcome of the last renewal (what its answer's `data` gave): the new
-   * access token, or a rejection.
-   * Calls resent after the 2-second wait take their token from here, so one
-   * whose wait ends while the renewal is still out waits for it.
+   * The outcome of the last renewal: the access token in its answer's `data`,
+   * or a rejection. Calls resent after the 2-second wait take their token
+   * from here, so one whose wait ends while the renewal is still out waits
+   * for it, and fails with it.
    */
   let lastRenewal: Promise<string> | null = null;
 

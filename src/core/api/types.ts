@@ -48,8 +48,10 @@ export interface ApiClient {
   readonly baseURL: string;
   /**
    * Completes with the answer's body: the payload envelope on success, the
-   * ErrorEnvelope on a refusal. Rejects with an ApiError when there is no
-   * answer, the failure body is not an envelope, or a renewal failed.
+   * ErrorEnvelope on a refusal. Rejects with an ApiError (see its `kind`)
+   * when there is no answer, the body is not an envelope, an expired token
+   * cannot be renewed, or — before the session installed the response
+   * handler — on any refusal.
    */
   request<T = unknown>(method: Method, path: string, options?: RequestOptions): Promise<T>;
   get<T = unknown>(path: string, options?: Omit<RequestOptions, 'body'>): Promise<T>;
