@@ -200,15 +200,33 @@ describe('cameras', () => {
   test.each([
     ['a camera of another subscriber', '/api/rest/camera/101/', 404],
     ['an identifier outside the pattern', '/api/rest/camera/..%2F..%2Fetc/', 404],
-    [
-      'an archive instant beyond the quota',
-      `/api/rest/camera/translation-archive/?id=yard-north&fromDate=${nowSec - 15 * 86400}`,
-      400,
-    ],
     ['an archive without fromDate', '/api/rest/camera/translation-archive/?id=yard-north', 400],
   ])('%s is refused', async (_case, url, status) => {
     const other = (await signIn(app, second)).accessToken;
     expectEnvelope(await get(url, other), status);
+  });
+
+  test.each([
+    [
+      'older than the archive starts at its oldest instant',
+      nowSec - 15 * 86400,
+      nowSec - 14 * 86400,
+    ],
+    ['in the future starts at the live end', nowSec + 600, nowSec],
+    ['inside the archive starts there', nowSec - 86400, nowSec - 86400],
+  ])('an archive instant %s', async (_case, fromDate, start) => {
+    const answer = await dataOf<{ url: string }>(
+      `/api/rest/camera/translation-archive/?id=yard-north&fromDate=${fromDate}`,
+    );
+    expect(answer.url).toBe(
+      `http://dev.test/api/rest/camera/yard-north/stream/archive/?fromDate=${start}`,
+    );
+  });
+
+  test('a camera without a stream answers an archive without an address', async () => {
+    expect(await dataOf(`/api/rest/camera/translation-archive/?id=203&fromDate=${nowSec}`)).toEqual(
+      {},
+    );
   });
 
   test('a preview is a PNG behind the bearer token', async () => {

@@ -106,13 +106,14 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
       const fromDate = queryInteger(query, 'fromDate');
       if (fromDate === undefined)
         throw badRequest('Не указан параметр «fromDate»', { field: 'fromDate' });
+      // The app's timeline was laid out when the viewer opened, so its left
+      // end slips out of the archive as time goes on: an instant outside the
+      // archive starts at its nearest end rather than failing the seek.
       const now = nowSec(context);
-      if (fromDate < now - row.quota || fromDate > now) {
-        throw badRequest('Запись за это время недоступна', { fromDate: 'Вне глубины архива' });
-      }
+      const start = Math.min(Math.max(fromDate, now - row.quota), now);
       if (!row.has_stream) return ok<ArchiveAnswer>({});
       return ok<ArchiveAnswer>({
-        url: `${cameraBase(context.baseAddress(request), row)}/stream/archive/?fromDate=${fromDate}`,
+        url: `${cameraBase(context.baseAddress(request), row)}/stream/archive/?fromDate=${start}`,
       });
     }),
   );
