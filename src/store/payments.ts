@@ -168,17 +168,18 @@ export const disableAutoPayment = createPaymentsThunk(
   async (payment: ProviderKey, { dispatch, getState, extra }): Promise<Result> => {
     const previous = getState().payments.data.autoPaymentInfo[payment];
     await dispatch(changeAutoPaymentStatus({ payment, value: false }));
+    const marked = getState().payments.data.autoPaymentInfo[payment];
     let done = false;
     try {
-      done =
-        payloadOf(await extra.api.put(url.payments.disableAutoPayment, { payment })) !== undefined;
+      const answer = await extra.api.put(url.payments.disableAutoPayment, { payment });
+      done = payloadOf(answer) !== undefined;
       if (!done) log.warn(TAG, 'disableAutoPayment refused');
     } catch (e) {
       log.warn(TAG, 'disableAutoPayment failed', e);
     }
-    // Only our own mark is undone: a fresher server read that landed since stays.
-    const now = getState().payments.data.autoPaymentInfo[payment];
-    if (!done && previous && now?.enabled === false) {
+    // Only our own mark is undone: records the server sent meanwhile stay.
+    const unchanged = getState().payments.data.autoPaymentInfo[payment] === marked;
+    if (!done && previous && unchanged) {
       await dispatch(changeAutoPaymentStatus({ payment, value: previous.enabled }));
     }
     return undefined;
