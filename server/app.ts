@@ -4,7 +4,7 @@ import { type CodeMessage, type Context } from './context';
 import { isEmpty, openDatabase } from './db/schema';
 import { seed } from './db/seed';
 import { installErrorHandlers } from './errors';
-import { baseAddressOf, installCors } from './http';
+import { baseAddressOf, installCors, installJsonBodies } from './http';
 import { accountRoutes } from './routes/account';
 import { cameraRoutes } from './routes/cameras';
 import { codeRoutes } from './routes/codes';
@@ -56,6 +56,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
   installCors(app);
+  installJsonBodies(app);
   installErrorHandlers(app);
 
   accountRoutes(app, context);

@@ -50,6 +50,7 @@ describe('sign-in', () => {
     ['a body that is not JSON', '{"login": "demo", ', 'application/json'],
     ['an empty JSON body', '', 'application/json'],
     ['a JSON array', '[]', 'application/json'],
+    ['a JSON object with a prototype key', '{"__proto__": {"login": "demo"}}', 'application/json'],
     [
       'no password',
       JSON.stringify({ login: 'demo', device: 'Android', companyId: 4 }),
@@ -186,6 +187,17 @@ describe('token lifetime and renewal', () => {
     );
     // None of the refused attempts spent the token.
     expect((await renew(mine.accessToken, mine.refreshToken)).status).toBe(200);
+  });
+
+  test('signing out ends the session for both tokens', async () => {
+    const record = await signIn(app);
+    const out = await call(app, record.accessToken, {
+      method: 'PUT',
+      url: '/api/rest/users/logout/',
+    });
+    expect(out.status).toBe(200);
+    expectEnvelope(await profile(record.accessToken), 401);
+    expectEnvelope(await renew(record.accessToken, record.refreshToken), 401);
   });
 
   test('a renewal body without refreshToken answers 400', async () => {

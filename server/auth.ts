@@ -82,6 +82,7 @@ export function createAuth(db: Db, settings: AuthSettings) {
     ),
     user: db.prepare('SELECT id, login, name_full FROM users WHERE id = ?'),
     dropStale: db.prepare('DELETE FROM sessions WHERE refresh_expires_ms <= ?'),
+    drop: db.prepare('DELETE FROM sessions WHERE id = ?'),
   };
 
   function issue(userId: number, sessionId: number | null, device = ''): ServerUserRecord {
@@ -163,6 +164,8 @@ export function createAuth(db: Db, settings: AuthSettings) {
     signIn: (userId: number, device: string) => issue(userId, null, device),
     authenticate,
     renew,
+    /** Ends the session: its access and refresh tokens stop working. */
+    signOut: (sessionId: number) => void statements.drop.run(sessionId),
   };
 }
 

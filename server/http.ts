@@ -90,3 +90,21 @@ export function baseAddressOf(request: FastifyRequest, configured?: string): str
   if (configured) return configured.replace(/\/+$/, '');
   return `${request.protocol}://${request.host}`;
 }
+
+/**
+ * JSON bodies as fastify reads them (prototype keys refused), except that an
+ * empty body under a JSON content type counts as no body: clients that set
+ * the header on every call may send a bodiless PUT.
+ */
+export function installJsonBodies(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parse(request, text, done);
+  });
+}

@@ -100,6 +100,13 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
     return ok(auth.renew(request, refreshToken));
   });
 
+  const logOut = signedIn(context, (_request, who) => {
+    auth.signOut(who.sessionId);
+    return ok({ success: true });
+  });
+  app.put('/api/rest/users/logout/', logOut);
+  app.post('/api/rest/users/logout/', logOut);
+
   app.get(
     '/api/rest/users/',
     signedIn(context, (_request, who) => ok(profile(who.userId))),
