@@ -23,6 +23,7 @@ const READY_TIMEOUT_MS = 180_000;
 
 const children = [];
 let stopping = false;
+let demoLogins = '';
 
 function portInUse(port) {
   return new Promise((resolve) => {
@@ -54,7 +55,11 @@ function prefixLines(stream, prefix, out) {
     buffered += chunk;
     const lines = buffered.split(/\r?\n/);
     buffered = lines.pop();
-    for (const line of lines) out.write(`${prefix} ${line}\n`);
+    for (const line of lines) {
+      // The server announces its demo accounts; repeated in the summary below.
+      if (/^Demo logins?:/i.test(line)) demoLogins = line;
+      out.write(`${prefix} ${line}\n`);
+    }
   });
   stream.on('end', () => {
     if (buffered) out.write(`${prefix} ${buffered}\n`);
@@ -165,8 +170,9 @@ async function main() {
   await waitForPort(webPort, web, 'the web dev server');
 
   console.log('');
-  console.log(`[start] development server: ${apiUrl} (the demo login is printed above)`);
+  console.log(`[start] development server: ${apiUrl}`);
   console.log(`[start] open the app:        ${webUrl}`);
+  if (demoLogins) console.log(`[start] ${demoLogins} (login / password)`);
   console.log('[start] the first page load builds the bundle and takes a few seconds');
   console.log('[start] Ctrl-C stops both');
   console.log('');

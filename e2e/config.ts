@@ -1,0 +1,14 @@
+// Fixed addresses of the browser flows. The bundle is built for API_URL by
+// `npm run test:e2e` (scripts/build-web.js --server-url), so a change here
+// needs the same change in package.json.
+export const HOST = '127.0.0.1';
+export const API_PORT = 8091;
+export const WEB_PORT = 8092;
+export const API_URL = `http://${HOST}:${API_PORT}`;
+export const WEB_URL = `http://${HOST}:${WEB_PORT}`;
+
+/** How long start-up of a server, or a screen of the app, may take at most. */
+export const READY_TIMEOUT_MS = 30_000;
+
+/** Screenshots and server output of the last run (git-ignored). */
+export const ARTIFACTS_DIR = require('node:path').resolve(__dirname, 'artifacts') as string;

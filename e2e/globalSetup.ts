@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { API_PORT, API_URL, ARTIFACTS_DIR, HOST, READY_TIMEOUT_MS, WEB_PORT } from './config';
+import { killNow, portOpen, spawnNode, stopProcess, waitForPort } from './processes';
+import { startStaticServer } from './staticServer';
+import { type E2eState, setState } from './state';
+
+const root = path.resolve(__dirname, '..');
+const distDir = path.join(root, 'dist');
+const artifactsDir = ARTIFACTS_DIR;
+
+// The server address is inlined into the bundle at build time; a dist/ left
+// over from `npm run build:web` would talk to another server and every flow
+// would fail in a confusing way, so refuse it here with the reason.
+function checkBundle(): void {
+  const index = path.join(distDir, 'index.html');
+  if (!fs.existsSync(index)) {
+    throw new Error('dist/index.html is missing: run the flows with `npm run test:e2e`');
+  }
+  const scripts = [...fs.readFileSync(index, 'utf8').matchAll(/src="\/([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  const built = scripts.some((src) =>
+    fs.readFileSync(path.join(distDir, src), 'utf8').includes(API_URL),
+  );
+  if (!built) {
+    throw new Error(
+      `dist/ was not built for ${API_URL}: run the flows with \`npm run test:e2e\`, ` +
+        `which builds with --server-url ${API_URL}`,
+    );
+  }
+}
+
+export default async function globalSetup(): Promise<void> {
+  checkBundle();
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  for (const port of [API_PORT, WEB_PORT]) {
+    if (await portOpen(HOST, port)) {
+      throw new Error(`port ${port} is already in use; the flows need it for their own servers`);
+    }
+  }
+
+  const log = fs.createWriteStream(path.join(artifactsDir, 'server.log'));
+  const server = spawnNode(
+    [require.resolve('tsx/cli'), 'server/main.ts'],
+    { PORT: String(API_PORT), HOST, DB_PATH: ':memory:' },
+    root,
+  );
+  server.stdout?.pipe(log);
+  server.stderr?.pipe(log);
+  // Whatever happens to jest, the server must not outlive it.
+  process.once('exit', () => killNow(server));
+
+  const state: E2eState = { server };
+  setState(state);
+  try {
+    await waitForPort(HOST, API_PORT, READY_TIMEOUT_MS, server);
+    state.web = await startStaticServer(distDir, HOST, WEB_PORT);
+  } catch (error) {
+    await stopProcess(server);
+    state.web?.close();
+    throw new Error(
+      `${(error as Error).message}\n(server output: ${path.relative(root, artifactsDir)}/server.log)`,
+    );
+  }
+}

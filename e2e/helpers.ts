@@ -1,0 +1,162 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Request,
+} from 'playwright-core';
+import type { ServerUserRecord } from '../src/core/api/contract';
+import { demoAccounts } from '../server/db/seed';
+import { API_URL, ARTIFACTS_DIR, READY_TIMEOUT_MS, WEB_URL } from './config';
+
+export { API_URL, READY_TIMEOUT_MS, WEB_URL };
+
+export const demo = demoAccounts[0];
+
+/** The four tab labels, in the order of the tab bar. */
+export const TAB_LABELS = ['Главная', 'История', 'Услуги', 'Контакты'] as const;
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** CHROMIUM_PATH, else the first Chromium-like browser on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
+    return fromEnv;
+  }
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  const exts = process.platform === 'win32' ? ['.exe', '.cmd', ''] : [''];
+  for (const name of CANDIDATES) {
+    for (const dir of dirs) {
+      for (const ext of exts) {
+        const file = path.join(dir, name + ext);
+        if (fs.existsSync(file)) return file;
+      }
+    }
+  }
+  throw new Error(
+    'no Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * A fresh profile (empty storage) the size of a phone screen. Uncaught page
+ * errors are collected in `errors`, since an exception in the app shows up
+ * in the browser and nowhere else.
+ */
+export async function openApp(
+  browser: Browser,
+  urlPath = '/',
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+  });
+  context.setDefaultTimeout(READY_TIMEOUT_MS);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  await page.goto(WEB_URL + urlPath);
+  return { context, page, errors };
+}
+
+/** Signs the demo subscriber in against the server directly, as the app's sign-in does. */
+export async function fetchUserRecord(account: { login: string; password: string } = demo) {
+  const response = await fetch(`${API_URL}/api/rest/users/login/`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...account, device: 'Android', companyId: 4 }),
+  });
+  const body = (await response.json()) as { data?: ServerUserRecord };
+  if (!response.ok || !body.data?.accessToken) {
+    throw new Error(`sign-in of ${account.login} refused: ${JSON.stringify(body)}`);
+  }
+  return body.data;
+}
+
+/** Fills the sign-in form and presses "Войти". */
+export async function signIn(page: Page, account: { login: string; password: string } = demo) {
+  await page.getByPlaceholder('Логин').fill(account.login);
+  await page.getByPlaceholder('Пароль').fill(account.password);
+  await page.getByText('Войти', { exact: true }).click();
+}
+
+/** Resolves once the tab bar with all four tabs is on screen. */
+export async function expectTabNavigator(page: Page): Promise<void> {
+  for (const label of TAB_LABELS) {
+    await tab(page, label).waitFor({ state: 'visible' });
+  }
+}
+
+/** The tab bar button with this label. */
+export function tab(page: Page, label: (typeof TAB_LABELS)[number]) {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+/** The sign-in screen's own controls, all visible. */
+export async function expectSignInScreen(page: Page): Promise<void> {
+  await page.getByPlaceholder('Логин').waitFor({ state: 'visible' });
+  await page.getByPlaceholder('Пароль').waitFor({ state: 'visible' });
+  await page.getByText('Войти', { exact: true }).waitFor({ state: 'visible' });
+}
+
+export function readStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
+}
+
+/** Waits until the app has written `value` under `key`. */
+export async function waitForStorage(page: Page, key: string, value: string | null): Promise<void> {
+  await page.waitForFunction(
+    ([k, v]) => window.localStorage.getItem(k) === v,
+    [key, value] as const,
+    {
+      timeout: READY_TIMEOUT_MS,
+    },
+  );
+}
+
+/** Calls to the subscriber server, as the page makes them (preflights left out). */
+export function recordApiRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(API_URL) && request.method() !== 'OPTIONS') seen.push(request);
+  });
+  return seen;
+}
+
+/** Polls `check` until it returns true (for things that have no page event). */
+export async function waitUntil(
+  check: () => boolean,
+  what: string,
+  timeoutMs = READY_TIMEOUT_MS,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`), fullPage: true });
+}

@@ -1,0 +1,111 @@
+import type { Browser, Page } from 'playwright-core';
+import {
+  demo,
+  expectSignInScreen,
+  expectTabNavigator,
+  launchBrowser,
+  openApp,
+  readStorage,
+  screenshot,
+  signIn,
+  tab,
+  TAB_LABELS,
+  WEB_URL,
+} from './helpers';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('sign-in', () => {
+  it('first sign-in of an installation: agreement, a refused password, then the welcome tour', async () => {
+    const { context, page, errors } = await openApp(browser);
+    try {
+      await expectSignInScreen(page);
+      await page.getByText('Добро').first().waitFor();
+      await screenshot(page, 'sign-in');
+
+      await page.getByText('условиями пользовательского соглашения').click();
+      await page.getByText('Пользовательское соглашение', { exact: true }).waitFor();
+      await screenshot(page, 'agreement');
+      await page.getByText('Понятно', { exact: true }).click();
+      await expectSignInScreen(page);
+
+      const error = page.getByText('Неверное имя пользователя или пароль');
+      await signIn(page, { login: demo.login, password: '' });
+      await error.waitFor();
+      await signIn(page, { login: demo.login, password: `${demo.password}-wrong` });
+      await error.waitFor();
+      await expectSignInScreen(page);
+
+      await signIn(page);
+      await welcome(page).waitFor();
+      // The tour completes the sign-in itself; until it does nothing is stored.
+      expect(await readStorage(page, 'secondLaunch')).toBeNull();
+      expect(await readStorage(page, 'userStorage')).toBe('{}');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a later sign-in goes to the tabs, every tab opens, and a reload stays signed in', async () => {
+    const { context, page, errors } = await openApp(browser);
+    try {
+      await expectSignInScreen(page);
+      await page.evaluate(() => window.localStorage.setItem('secondLaunch', 'true'));
+      await signIn(page);
+      await expectTabNavigator(page);
+
+      for (const label of [...TAB_LABELS.slice(1), TAB_LABELS[0]]) {
+        await tab(page, label).click();
+        await expectSelected(page, label);
+      }
+
+      const stored = JSON.parse((await readStorage(page, 'userStorage')) ?? '{}') as {
+        accessToken?: string;
+      };
+      expect(stored.accessToken).toBeTruthy();
+
+      await page.reload();
+      await expectTabNavigator(page);
+      await expectSelected(page, 'Главная');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the component gallery renders', async () => {
+    const { context, page, errors } = await openApp(browser, '/gallery');
+    try {
+      expect(page.url()).toBe(`${WEB_URL}/gallery`);
+      await page.getByText('Войти', { exact: true }).first().waitFor();
+      await screenshot(page, 'gallery');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** The welcome tour's first slide, with its action row. */
+function welcome(page: Page) {
+  return page.getByText('Далее', { exact: true });
+}
+
+async function expectSelected(page: Page, label: (typeof TAB_LABELS)[number]) {
+  await page.waitForFunction(
+    (name) =>
+      Array.from(document.querySelectorAll('[role="tab"]')).some(
+        (el) => el.textContent?.trim() === name && el.getAttribute('aria-selected') === 'true',
+      ),
+    label,
+  );
+}

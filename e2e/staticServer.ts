@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.map': 'application/json; charset=utf-8',
+};
+
+/**
+ * Serves a built single-page app the way a plain static host does: files as
+ * they are, and every path without a file extension answered with index.html
+ * so that a reload of a deep link (such as /gallery) reaches the app's own
+ * router. A missing file with an extension is a 404, so that a broken asset
+ * reference shows up as a failed request instead of as an HTML page.
+ */
+export function startStaticServer(
+  rootDir: string,
+  host: string,
+  port: number,
+): Promise<http.Server> {
+  const root = path.resolve(rootDir);
+  const indexFile = path.join(root, 'index.html');
+  const server = http.createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const candidate = path.join(root, path.normalize(pathname));
+    const inside = candidate === root || candidate.startsWith(root + path.sep);
+    let file = indexFile;
+    if (inside && fs.existsSync(candidate) && fs.statSync(candidate).isFile()) {
+      file = candidate;
+    } else if (!inside || path.extname(pathname) !== '') {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(server));
+  });
+}
