@@ -36,6 +36,11 @@ const providerTitles: Record<ProviderKey, string> = {
 const isProvider = (value: unknown): value is ProviderKey =>
   typeof value === 'string' && (providerKeys as readonly string[]).includes(value);
 
+// Inside a browser the app shows these pages in a frame of another origin,
+// where it cannot read the frame's address; each page tells its parent.
+const reportAddress =
+  "if (window.parent !== window) window.parent.postMessage({ type: 'brisko-pay-page', url: location.href }, '*');";
+
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function paymentRoutes(app: FastifyInstance, context: Context): void {
@@ -220,7 +225,7 @@ export function paymentRoutes(app: FastifyInstance, context: Context): void {
     `<style>body{font-family:sans-serif;margin:24px;text-align:center}` +
     `a{display:block;margin:16px auto;padding:14px;max-width:280px;border-radius:24px;` +
     `background:#6C4AB6;color:#fff;text-decoration:none}a.cancel{background:#aaa}</style>` +
-    `</head><body>${body}</body></html>`;
+    `</head><body>${body}<script>${reportAddress}</script></body></html>`;
 
   app.get('/pay/:provider/:id/', async (request, reply) => {
     const order = orderOf(request.params);
