@@ -21,8 +21,6 @@ export function installCors(app: FastifyInstance): void {
   });
 }
 
-type FieldKind = 'string' | 'number' | 'boolean' | 'provider';
-
 /** The body as a record; anything else (an array, a bare value, none) is refused. */
 export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
@@ -59,9 +57,8 @@ export function requireAmount(body: Record<string, unknown>, field: string): num
   return Math.round(amount * 100) / 100;
 }
 
-function missing(field: string, kind: FieldKind) {
-  const expected =
-    kind === 'number' ? 'число' : kind === 'boolean' ? 'логическое значение' : 'строка';
+function missing(field: string, kind: 'string' | 'number') {
+  const expected = kind === 'number' ? 'число' : 'строка';
   return badRequest(`Не указано поле «${field}» (${expected})`, { field });
 }
 
