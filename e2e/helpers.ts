@@ -97,7 +97,7 @@ export async function fetchUserRecord(account: { login: string; password: string
 export async function signIn(page: Page, account: { login: string; password: string } = demo) {
   await page.getByPlaceholder('Логин').fill(account.login);
   await page.getByPlaceholder('Пароль').fill(account.password);
-  await page.getByText('Войти', { exact: true }).click();
+  await signInButton(page).click();
 }
 
 /** Resolves once the tab bar with all four tabs is on screen. */
@@ -116,7 +116,12 @@ export function tab(page: Page, label: (typeof TAB_LABELS)[number]) {
 export async function expectSignInScreen(page: Page): Promise<void> {
   await page.getByPlaceholder('Логин').waitFor({ state: 'visible' });
   await page.getByPlaceholder('Пароль').waitFor({ state: 'visible' });
-  await page.getByText('Войти', { exact: true }).waitFor({ state: 'visible' });
+  await signInButton(page).waitFor({ state: 'visible' });
+}
+
+/** The button of the "Войти" action row (the row's arrow carries its label). */
+export function signInButton(page: Page) {
+  return page.getByRole('button', { name: 'Войти', exact: true });
 }
 
 export function readStorage(page: Page, key: string): Promise<string | null> {

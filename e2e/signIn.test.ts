@@ -101,11 +101,5 @@ function welcome(page: Page) {
 }
 
 async function expectSelected(page: Page, label: (typeof TAB_LABELS)[number]) {
-  await page.waitForFunction(
-    (name) =>
-      Array.from(document.querySelectorAll('[role="tab"]')).some(
-        (el) => el.textContent?.trim() === name && el.getAttribute('aria-selected') === 'true',
-      ),
-    label,
-  );
+  await page.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
 }
