@@ -2,6 +2,7 @@ import { apiClient } from './src/core/api';
 import { AppRoot } from './src/core/session/AppRoot';
 import { platform } from './src/platform';
 import { initApp, setupStore } from './src/store';
+import { linking } from './src/ui/navigation/linking';
 import { useAppFonts } from './src/ui/theme/useAppFonts';
 
 export { AppRoot, type AppRootProps } from './src/core/session/AppRoot';
@@ -16,6 +17,12 @@ export default function App() {
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return (
-    <AppRoot platform={platform} api={apiClient} store={store} startUpLoading={startUpLoading} />
+    <AppRoot
+      platform={platform}
+      api={apiClient}
+      store={store}
+      startUpLoading={startUpLoading}
+      linking={linking}
+    />
   );
 }

@@ -1,13 +1,23 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import LogInToAppStack from '../../ui/navigation/LogInToAppStack';
 import TabStack from '../../ui/navigation/TabStack';
+import type { LogInToAppStackParamList, TabStackParamList } from '../../ui/navigation/types';
 import { Splash } from './Splash';
 
 export type RootStackParamList = {
   Splash: undefined;
-  TabStack: undefined;
-  LogInToAppStack: undefined;
+  TabStack: NavigatorScreenParams<TabStackParamList> | undefined;
+  LogInToAppStack: NavigatorScreenParams<LogInToAppStackParamList> | undefined;
 };
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -26,7 +36,12 @@ export function RootStackScreen({
   loading: boolean;
 }) {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    // An address opened at start (the browser's "/gallery") names a route of
+    // a stack shown only after the splash; the root keeps it until then.
+    <Stack.Navigator
+      screenOptions={screenOptions}
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+    >
       {loading ? (
         <Stack.Screen name="Splash" component={Splash} />
       ) : userToken ? (
