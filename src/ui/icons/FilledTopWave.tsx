@@ -1,0 +1,23 @@
+import { useWindowDimensions } from 'react-native';
+import Svg, { Defs, Path } from 'react-native-svg';
+import { BrandGradient, useGradientId } from './gradients';
+
+const SHAPE = 'M0 0H375V452C322 512 252 532 180 500S62 448 0 492Z';
+
+/**
+ * The camera list's top background. The lilac underlay shows through where a
+ * platform draws the gradient late or not at all.
+ */
+export function FilledTopWave() {
+  const id = useGradientId('filledTopWave');
+  const { width } = useWindowDimensions();
+  return (
+    <Svg width={width} height={540} viewBox="0 0 375 540" preserveAspectRatio="none">
+      <Defs>
+        <BrandGradient id={id} />
+      </Defs>
+      <Path d={SHAPE} fill="#BF9AD1" />
+      <Path d={SHAPE} fill={`url(#${id})`} stroke={`url(#${id})`} />
+    </Svg>
+  );
+}

@@ -1,0 +1,25 @@
+// The app's vector drawings: small icons and the wave backgrounds.
+export { ArrowLeft } from './ArrowLeft';
+export { ArrowRight } from './ArrowRight';
+export { Check } from './Check';
+export { CheckMark } from './CheckMark';
+export { Pencil } from './Pencil';
+export { NextButtonSvg } from './NextButtonSvg';
+export { Camera } from './Camera';
+export { Face } from './Face';
+export { CurveArrowLeft } from './CurveArrowLeft';
+export { CurveArrowRight } from './CurveArrowRight';
+export { CurveArrowCenterLeft } from './CurveArrowCenterLeft';
+export { CurveArrowCenterRight } from './CurveArrowCenterRight';
+export { VideoOff } from './VideoOff';
+export { FullScreen } from './FullScreen';
+export { Play } from './Play';
+export { ProgressArrow } from './ProgressArrow';
+export { Close } from './Close';
+export { Intercom } from './Intercom';
+export { Wave } from './Wave';
+export { MiniWave } from './MiniWave';
+export { FilledTopWave } from './FilledTopWave';
+export { BottomWave } from './BottomWave';
+export { MiniBottomWave } from './MiniBottomWave';
+export { MiniTopWave } from './MiniTopWave';
