@@ -1,5 +1,5 @@
 import { useWindowDimensions } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
 import { colors } from '../theme';
 import { useGradientId } from './gradients';
 
@@ -18,13 +18,11 @@ export function BottomWave({ height = 375, opacity }: { height?: number; opacity
       preserveAspectRatio="none"
       opacity={opacity ? 0 : 1}
     >
-      <Defs>
-        {/* The stops stand in the order the design gives them. */}
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="1" stopColor={colors.zeviv} />
-          <Stop offset="0" stopColor={colors.darkPurple} />
-        </LinearGradient>
-      </Defs>
+      {/* The stops stand in the order the design gives them. */}
+      <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+        <Stop offset="1" stopColor={colors.zeviv} />
+        <Stop offset="0" stopColor={colors.darkPurple} />
+      </LinearGradient>
       <Path d="M0 210C110 204 250 168 375 0V350H0Z" fill={`url(#${id})`} />
     </Svg>
   );

@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { colors } from '../theme';
 import { useAdaptiveSize } from './adaptive';
@@ -6,15 +7,17 @@ import { useAdaptiveSize } from './adaptive';
 export function CurveArrowLeft() {
   const size = useAdaptiveSize(109, '10%', 56);
   return (
-    <Svg {...size} viewBox="0 0 56 109" style={{ alignSelf: 'flex-end' }}>
-      <Path
-        d="M52 3C22 8 4 30 4 56S20 98 42 102"
-        stroke={colors.purple}
-        strokeWidth={3}
-        strokeLinecap="round"
-        fill="none"
-      />
-      <Path d="M55 103 40 96.5 41.5 108.5Z" fill={colors.purple} />
-    </Svg>
+    <View style={{ alignSelf: 'flex-end', width: size.width, height: size.height }}>
+      <Svg width="100%" height="100%" viewBox="0 0 56 109">
+        <Path
+          d="M52 3C22 8 4 30 4 56S20 98 42 102"
+          stroke={colors.purple}
+          strokeWidth={3}
+          strokeLinecap="round"
+          fill="none"
+        />
+        <Path d="M55 103 40 96.5 41.5 108.5Z" fill={colors.purple} />
+      </Svg>
+    </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useWindowDimensions } from 'react-native';
-import Svg, { Defs, Path } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 import { BrandGradient, useGradientId } from './gradients';
 
 const SHAPE = 'M0 0H375V452C322 512 252 532 180 500S62 448 0 492Z';
@@ -13,9 +13,7 @@ export function FilledTopWave() {
   const { width } = useWindowDimensions();
   return (
     <Svg width={width} height={540} viewBox="0 0 375 540" preserveAspectRatio="none">
-      <Defs>
-        <BrandGradient id={id} />
-      </Defs>
+      <BrandGradient id={id} />
       <Path d={SHAPE} fill="#BF9AD1" />
       <Path d={SHAPE} fill={`url(#${id})`} stroke={`url(#${id})`} />
     </Svg>

@@ -1,5 +1,5 @@
 import { useWindowDimensions } from 'react-native';
-import Svg, { Defs, Path } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 import { BrandGradient, useGradientId } from './gradients';
 
 /** A gradient band with wavy top and bottom edges, behind the home screen's cards. */
@@ -8,9 +8,7 @@ export function MiniWave() {
   const { width } = useWindowDimensions();
   return (
     <Svg width={width} height={438} viewBox="0 0 375 406" preserveAspectRatio="none">
-      <Defs>
-        <BrandGradient id={id} />
-      </Defs>
+      <BrandGradient id={id} />
       <Path
         d="M0 70C62 22 128 18 196 46S318 86 375 38V318C318 372 250 392 180 360S60 318 0 352Z"
         fill={`url(#${id})`}

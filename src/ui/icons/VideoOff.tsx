@@ -1,9 +1,10 @@
-import Svg, { Path, type SvgProps } from 'react-native-svg';
+import type { ComponentProps } from 'react';
+import Svg, { Path } from 'react-native-svg';
 
 const BLUE = '#5AC4FF';
 
 /** A video camera crossed out: no video monitoring now. */
-export function VideoOff(props: SvgProps) {
+export function VideoOff(props: ComponentProps<typeof Svg>) {
   return (
     <Svg width={150} height={150} viewBox="0 0 150 150" fill="none" {...props}>
       <Path

@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 import { colors } from '../theme';
 import { useAdaptiveSize } from './adaptive';
@@ -9,23 +10,25 @@ import { useAdaptiveSize } from './adaptive';
 export function CurveArrowCenter({ mirrored }: { mirrored: boolean }) {
   const size = useAdaptiveSize(104, '40%', 134);
   return (
-    <Svg {...size} viewBox="0 0 134 104" style={{ alignSelf: 'flex-end' }}>
-      <G transform={mirrored ? 'translate(134 0) scale(-1 1)' : undefined}>
-        <Path
-          d="M131 2C131 36 72 34 67 52S9 66 9 93"
-          stroke={colors.purple}
-          strokeWidth={1.5}
-          strokeLinecap="round"
-          fill="none"
-        />
-        <Path
-          d="M9 103 3 91H15Z"
-          stroke={colors.purple}
-          strokeWidth={1.5}
-          strokeLinejoin="round"
-          fill={colors.purple}
-        />
-      </G>
-    </Svg>
+    <View style={{ alignSelf: 'flex-end', width: size.width, height: size.height }}>
+      <Svg width="100%" height="100%" viewBox="0 0 134 104">
+        <G transform={mirrored ? 'translate(134 0) scale(-1 1)' : undefined}>
+          <Path
+            d="M131 2C131 36 72 34 67 52S9 66 9 93"
+            stroke={colors.purple}
+            strokeWidth={1.5}
+            strokeLinecap="round"
+            fill="none"
+          />
+          <Path
+            d="M9 103 3 91H15Z"
+            stroke={colors.purple}
+            strokeWidth={1.5}
+            strokeLinejoin="round"
+            fill={colors.purple}
+          />
+        </G>
+      </Svg>
+    </View>
   );
 }

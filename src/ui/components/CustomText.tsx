@@ -1,0 +1,88 @@
+import {
+  StyleSheet,
+  Text,
+  type DimensionValue,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
+import { colors, fonts, type ColorRole } from '../theme';
+
+/** The named text styles of the app; sizes are fixed points. */
+export const textStyles = StyleSheet.create({
+  header: {
+    fontFamily: fonts.boldText,
+    fontSize: 25,
+    letterSpacing: 4,
+    lineHeight: 30,
+    marginTop: 10,
+    marginRight: '5%',
+  },
+  header_regular: { fontFamily: fonts.regularText, fontSize: 25, letterSpacing: 4, lineHeight: 30 },
+  header_bold: { fontFamily: fonts.boldText, fontSize: 25, letterSpacing: 4, lineHeight: 30 },
+  normal: { fontFamily: fonts.regularText, fontSize: 14, letterSpacing: 1 },
+  small: { fontFamily: fonts.regularText, fontSize: 11, letterSpacing: 1 },
+  link: { fontFamily: fonts.regularText, fontSize: 11, textDecorationLine: 'underline' },
+  button: { fontFamily: fonts.regularText, fontSize: 16, lineHeight: 22 },
+  timer: { fontFamily: fonts.boldText, fontSize: 20, lineHeight: 24 },
+  bold: { fontFamily: fonts.boldText, fontSize: 14 },
+  black: { fontFamily: fonts.black, fontSize: 32, textDecorationLine: 'underline' },
+});
+
+export type TextType = keyof typeof textStyles;
+
+/** A palette role, or any colour value the platform understands. */
+export type ColorValue = ColorRole | (string & {});
+
+export function colorOf(color: ColorValue): string {
+  return color in colors ? colors[color as ColorRole] : color;
+}
+
+export interface CustomTextProps extends Omit<TextProps, 'style' | 'children'> {
+  text: string | number;
+  type?: TextType;
+  color?: ColorValue;
+  textAlign?: TextStyle['textAlign'];
+  onPress?: () => void;
+  margin?: DimensionValue;
+  style?: StyleProp<TextStyle>;
+}
+
+/**
+ * Every text of the app goes through here, so none of them follows the
+ * phone's font-size setting: layouts are drawn for fixed sizes.
+ */
+export function CustomText({
+  text,
+  type = 'normal',
+  color = 'black',
+  textAlign = 'left',
+  onPress,
+  margin,
+  style,
+  ...rest
+}: CustomTextProps) {
+  const pressable = onPress
+    ? {
+        onPress,
+        accessibilityRole: type === 'link' ? ('link' as const) : ('button' as const),
+        accessibilityLabel: String(text),
+      }
+    : null;
+  return (
+    <Text
+      allowFontScaling={false}
+      numberOfLines={type === 'small' ? 1 : undefined}
+      {...rest}
+      {...pressable}
+      style={[
+        textStyles[type],
+        { color: colorOf(color), textAlign },
+        margin !== undefined && { margin },
+        style,
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../theme';
+import { textOf } from './textOf';
+
+export type ButtonType = 'purple' | 'white' | 'gray' | 'yellow' | 'transparent';
+
+const backgrounds: Record<ButtonType, string> = {
+  purple: colors.purple,
+  white: colors.white,
+  gray: colors.gray,
+  yellow: colors.yellow,
+  transparent: 'transparent',
+};
+
+export interface DefaultButtonProps {
+  children?: ReactNode;
+  onPress?: () => void;
+  type?: ButtonType;
+  /** Dims while pressed; off for buttons that only reveal something. */
+  isPressAction?: boolean;
+  style?: StyleProp<ViewStyle>;
+  withoutBorder?: boolean;
+  /** Defaults to the words inside the button. */
+  accessibilityLabel?: string;
+  accessibilityState?: { expanded?: boolean; disabled?: boolean };
+  testID?: string;
+}
+
+/** The pill-shaped button around any content. */
+export function DefaultButton({
+  children,
+  onPress,
+  type,
+  isPressAction = true,
+  style,
+  withoutBorder = false,
+  accessibilityLabel,
+  accessibilityState,
+  testID,
+}: DefaultButtonProps) {
+  return (
+    <TouchableOpacity
+      activeOpacity={isPressAction ? 0.7 : 1}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? textOf(children)}
+      accessibilityState={accessibilityState}
+      testID={testID}
+      style={[
+        styles.pill,
+        type ? { backgroundColor: backgrounds[type] } : null,
+        !withoutBorder && styles.border,
+        style,
+      ]}
+    >
+      {children}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { minHeight: 50, borderRadius: 1000, justifyContent: 'center', paddingHorizontal: 20 },
+  border: { borderWidth: 1, borderColor: colors.gainsboro },
+});

@@ -1,0 +1,126 @@
+import { useEffect, useRef } from 'react';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import { colors, fonts, images } from '../theme';
+import { a11yLabels } from './a11yLabels';
+
+const noop = () => {};
+
+export interface DefaultTextInputProps {
+  value?: string;
+  onChange?: (text: string) => void;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  /** Shows the eye at the right end; pressing it calls `onClick`. */
+  isPassword?: boolean;
+  onClick?: () => void;
+  error?: boolean;
+  editable?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  onBlur?: () => void;
+  onFocus?: () => void;
+  maxLength?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The rounded single-line field of the sign-in and account forms. */
+export function DefaultTextInput({
+  value,
+  onChange,
+  placeholder,
+  keyboardType = 'default',
+  secureTextEntry,
+  isPassword = false,
+  onClick = noop,
+  error,
+  editable = true,
+  autoCapitalize,
+  onBlur = noop,
+  onFocus = noop,
+  maxLength,
+  style,
+  testID,
+}: DefaultTextInputProps) {
+  const input = useRef<TextInput>(null);
+  // Android drops a custom font when a field switches to or from hidden
+  // characters; setting it again after each redraw keeps the field's face.
+  useEffect(() => {
+    if (Platform.OS === 'android') {
+      input.current?.setNativeProps({ style: { fontFamily: fonts.regularText } });
+    }
+  });
+  const tint = error ? colors.red : colors.purple;
+  return (
+    <View style={[styles.frame, error && styles.frameError, style]}>
+      <TextInput
+        ref={input}
+        allowFontScaling={false}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={colors.lightGrey}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        editable={editable}
+        autoCapitalize={autoCapitalize}
+        onBlur={onBlur}
+        onFocus={onFocus}
+        maxLength={maxLength}
+        accessibilityLabel={placeholder}
+        testID={testID}
+        style={[styles.text, error && styles.textError]}
+      />
+      {isPassword ? (
+        <TouchableOpacity
+          onPress={onClick}
+          accessibilityRole="button"
+          accessibilityLabel={secureTextEntry ? a11yLabels.showPassword : a11yLabels.hidePassword}
+          hitSlop={10}
+          style={styles.eye}
+        >
+          <Image
+            source={secureTextEntry ? images.hide_password : images.show_password}
+            style={{ tintColor: tint }}
+          />
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    height: 47,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 1000,
+    borderWidth: 1,
+    borderColor: colors.gray,
+    backgroundColor: colors.white,
+    paddingHorizontal: 20,
+  },
+  frameError: { borderColor: colors.red },
+  text: {
+    flex: 1,
+    height: '100%',
+    fontFamily: fonts.regularText,
+    fontSize: 16,
+    letterSpacing: 2,
+    color: colors.black,
+    padding: 0,
+  },
+  textError: { color: colors.red },
+  eye: { marginLeft: 10 },
+});

@@ -1,0 +1,42 @@
+import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
+import { images } from '../theme';
+import { a11yLabels } from './a11yLabels';
+import { string } from '../strings';
+
+/** What a header image does, for the images whose meaning is fixed. */
+function labelFor(source: ImageSourcePropType): string | undefined {
+  if (source === images.back_button_black || source === images.back_button_white)
+    return a11yLabels.back;
+  if (source === images.close) return a11yLabels.close;
+  if (source === images.notifications) return string.notifications.title;
+  return undefined;
+}
+
+export interface HeaderButtonProps {
+  source: ImageSourcePropType;
+  onPress?: () => void;
+  /** What pressing it does; the back, close and notifications images name themselves. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** An image button for the left or right slot of a navigation header. */
+export function HeaderButton({ source, onPress, accessibilityLabel, testID }: HeaderButtonProps) {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? labelFor(source)}
+      hitSlop={10}
+      style={styles.slot}
+      testID={testID}
+    >
+      <Image source={source} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { paddingHorizontal: 15, justifyContent: 'center' },
+});

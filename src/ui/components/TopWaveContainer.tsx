@@ -1,0 +1,104 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Wave } from '../icons';
+import { colors, images } from '../theme';
+import { CustomText } from './CustomText';
+
+const gradient = [colors.zeviv, colors.darkPurple, colors.gradientColor3] as const;
+const fromLowerLeft = { x: 0, y: 1 };
+const toUpperRight = { x: 1, y: 0 };
+
+export interface TopWaveContainerProps {
+  children?: ReactNode;
+  headerText?: string;
+  /** Gradient header over a white page; false swaps the two. */
+  topWave?: boolean;
+  withLogo?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  headerStyle?: StyleProp<ViewStyle>;
+}
+
+/** The frame of the sign-in, recovery, code and password screens. */
+export function TopWaveContainer({
+  children,
+  headerText = '',
+  topWave = true,
+  withLogo = false,
+  contentStyle,
+  headerStyle,
+}: TopWaveContainerProps) {
+  const heading = withLogo ? (
+    <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+  ) : (
+    <CustomText
+      text={headerText}
+      type="header"
+      color={topWave ? 'white' : 'darkGray'}
+      accessibilityRole="header"
+      style={styles.headerText}
+    />
+  );
+  const header = (
+    <>
+      {heading}
+      <View style={styles.wave} pointerEvents="none">
+        <Wave topWave={topWave} />
+      </View>
+    </>
+  );
+  const content = <View style={[styles.content, contentStyle]}>{children}</View>;
+
+  return (
+    <View style={styles.frame}>
+      {/* A tap on the header puts the keyboard away; it is no control of its own. */}
+      <Pressable onPress={Keyboard.dismiss} accessible={false} style={[styles.header, headerStyle]}>
+        {topWave ? (
+          <LinearGradient
+            colors={gradient}
+            start={fromLowerLeft}
+            end={toUpperRight}
+            style={styles.headerFill}
+          >
+            {header}
+          </LinearGradient>
+        ) : (
+          <View style={[styles.headerFill, styles.white]}>{header}</View>
+        )}
+      </Pressable>
+      {topWave ? (
+        <View style={[styles.body, styles.white]}>{content}</View>
+      ) : (
+        <LinearGradient
+          colors={gradient}
+          start={fromLowerLeft}
+          end={toUpperRight}
+          style={styles.body}
+        >
+          {content}
+        </LinearGradient>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  // Drawn above the body, so the wave hanging below it covers the body's top.
+  header: { height: '35%', zIndex: 1 },
+  headerFill: { flex: 1, justifyContent: 'center' },
+  white: { backgroundColor: colors.white },
+  headerText: { marginLeft: '10%' },
+  logo: { alignSelf: 'center' },
+  wave: { position: 'absolute', top: '100%', left: 0, right: 0, height: 80 },
+  body: { flex: 1 },
+  content: { flex: 1, marginTop: 50 },
+});
