@@ -1,10 +1,77 @@
-import { Text, View } from 'react-native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useMemo, type ComponentType } from 'react';
+import { ChromeVisibilityProvider } from '../components/chrome';
+import { AuthorizationScreen } from '../../screens/auth/AuthorizationScreen';
+import { UserAgreementScreen } from '../../screens/auth/UserAgreementScreen';
+import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
+import { galleryEnabled } from './devRoutes';
+import { backButton, useStackScreenOptions } from './headerOptions';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import type { LogInToAppStackParamList } from './types';
 
-// Stands in for the sign-in stack until the navigation map lands.
-export default function LogInToAppStack() {
+const Stack = createStackNavigator<LogInToAppStackParamList>();
+
+type GalleryModule = { GalleryScreen?: ComponentType; default?: ComponentType };
+
+// Loaded when first opened: the gallery pulls in every component with sample
+// data, which a subscriber's session never needs.
+function loadGallery(): ComponentType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const gallery = require('../../screens/dev/GalleryScreen') as GalleryModule;
+  return gallery.GalleryScreen ?? gallery.default ?? RoutePlaceholder;
+}
+
+const transparentHeader = (image: 'back_button_white' | 'back_button_black') =>
+  ({ headerTransparent: true, headerLeft: backButton(image) }) satisfies StackNavigationOptions;
+
+/** What a signed-out user sees: sign-in, the agreement, recovery and the first-run tour. */
+export default function LogInToAppStackScreen() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>LogInToAppStack</Text>
-    </View>
+    <ChromeVisibilityProvider>
+      <SignInStack />
+    </ChromeVisibilityProvider>
+  );
+}
+
+function SignInStack() {
+  const common = useStackScreenOptions();
+  const screenOptions = useMemo<StackNavigationOptions>(
+    () => ({ ...common, headerStatusBarHeight: 25 }),
+    [common],
+  );
+  return (
+    <Stack.Navigator initialRouteName="Authorization" screenOptions={screenOptions}>
+      <Stack.Screen
+        name="Authorization"
+        component={AuthorizationScreen}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen name="UserAgreement" component={UserAgreementScreen} />
+      <Stack.Screen
+        name="ForgotPassword"
+        component={RoutePlaceholder}
+        options={transparentHeader('back_button_white')}
+      />
+      <Stack.Screen
+        name="EnterCode"
+        component={RoutePlaceholder}
+        options={transparentHeader('back_button_white')}
+      />
+      <Stack.Screen
+        name="EnterPassword"
+        component={RoutePlaceholder}
+        options={transparentHeader('back_button_black')}
+      />
+      <Stack.Screen
+        name="Welcome"
+        component={WelcomeScreen}
+        // The tour draws its own header buttons; going back to the sign-in
+        // form would leave a signed-in client without a session.
+        options={{ headerLeft: () => null, headerStatusBarHeight: 0, gestureEnabled: false }}
+      />
+      {galleryEnabled ? (
+        <Stack.Screen name="Gallery" getComponent={loadGallery} options={{ title: 'Gallery' }} />
+      ) : null}
+    </Stack.Navigator>
   );
 }

@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useApi } from '../../core/api/ApiContext';
+import { log } from '../../core/log';
+import { useAuth } from '../../core/session/AuthContext';
+import { SECOND_LAUNCH_KEY, USER_STORAGE_KEY } from '../../core/session/storageKeys';
+import { parseUserRecord } from '../../core/session/storedRecord';
+import { usePlatform } from '../../platform/PlatformContext';
+import { initApp, useAppDispatch } from '../../store';
+import { CustomText } from '../../ui/components/CustomText';
+import { DefaultTextInput } from '../../ui/components/DefaultTextInput';
+import { NextActionButton } from '../../ui/components/NextActionButton';
+import { TopWaveContainer } from '../../ui/components/TopWaveContainer';
+import type { LogInToAppStackScreenProps } from '../../ui/navigation/types';
+import { string } from '../../ui/strings';
+import { requestSignIn } from './signInRequest';
+
+const TAG = 'sign-in';
+const texts = string.authorization;
+
+/** Login and password issued with the contract; the way into the app. */
+export function AuthorizationScreen({ navigation }: LogInToAppStackScreenProps<'Authorization'>) {
+  const platform = usePlatform();
+  const api = useApi();
+  const { signIn } = useAuth();
+  const dispatch = useAppDispatch();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [loginMark, setLoginMark] = useState(false);
+  const [passwordMark, setPasswordMark] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      const text = await platform.secureStorage.getItem(USER_STORAGE_KEY).catch((e: unknown) => {
+        log.warn(TAG, 'stored session unreadable', e);
+        return null;
+      });
+      const record = parseUserRecord(text);
+      if (record?.accessToken && typeof record.accessToken === 'string') {
+        // A session that turned up after the splash screen looked: enter it the
+        // way the splash screen would, so the tabs do not start without a token.
+        api.setAccessToken(record.accessToken);
+        void dispatch(initApp());
+        signIn(record);
+      } else {
+        signIn(null);
+      }
+      platform.launchScreen.hide();
+    })();
+  }, [platform, api, signIn, dispatch]);
+
+  const submit = async () => {
+    const secondLaunch = await platform.storage.getItem(SECOND_LAUNCH_KEY).catch((e: unknown) => {
+      log.warn(TAG, 'first-launch flag unreadable', e);
+      return null;
+    });
+    const osName = platform.device.osName();
+    if (!login || !password) {
+      setLoginMark(!login);
+      setPasswordMark(!password);
+      return;
+    }
+    let outcome;
+    try {
+      outcome = await requestSignIn(api, { login, password, osName });
+    } catch (e) {
+      // No answer: the form stays as it is and the subscriber may try again.
+      log.warn(TAG, 'sign-in not answered', e);
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      setLoginMark(outcome.loginMark);
+      setPasswordMark(outcome.passwordMark);
+      return;
+    }
+    const { record } = outcome;
+    setLoginMark(false);
+    setPasswordMark(false);
+    api.setAccessToken(typeof record.accessToken === 'string' ? record.accessToken : null);
+    void dispatch(initApp());
+    if (secondLaunch !== null) signIn(record);
+    else navigation.navigate('Welcome', { authToken: record });
+  };
+
+  const content = (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+    >
+      <DefaultTextInput
+        value={login}
+        onChange={setLogin}
+        placeholder={texts.login}
+        autoCapitalize="none"
+        error={loginMark}
+      />
+      <View style={styles.gap} />
+      <DefaultTextInput
+        value={password}
+        onChange={setPassword}
+        placeholder={texts.password}
+        autoCapitalize="none"
+        isPassword
+        secureTextEntry={!passwordShown}
+        onClick={() => setPasswordShown((shown) => !shown)}
+        error={passwordMark}
+      />
+      {loginMark || passwordMark ? (
+        <CustomText
+          text={string.error.error_login_password}
+          type="normal"
+          color="red"
+          textAlign="center"
+          style={styles.error}
+        />
+      ) : null}
+      <View style={styles.action}>
+        <NextActionButton text={texts.signIn} onPress={() => void submit()} />
+      </View>
+      <View style={styles.agreement}>
+        {/* Small text that, unlike the other small captions, wraps. */}
+        <CustomText
+          text={texts.user_agreement_text}
+          type="small"
+          color="manatee"
+          numberOfLines={undefined}
+        />
+        <CustomText
+          text={texts.user_agreement_link}
+          type="small"
+          color="purple"
+          numberOfLines={undefined}
+          onPress={() => navigation.navigate('UserAgreement')}
+        />
+      </View>
+      <CustomText
+        text={texts.forgot_password}
+        type="link"
+        textAlign="right"
+        style={styles.forgot}
+        onPress={() => navigation.navigate('ForgotPassword')}
+      />
+    </ScrollView>
+  );
+
+  return (
+    <TopWaveContainer headerText={texts.welcome_text}>
+      {Platform.OS === 'ios' ? (
+        <KeyboardAvoidingView style={styles.fill} behavior="padding">
+          {content}
+        </KeyboardAvoidingView>
+      ) : (
+        content
+      )}
+    </TopWaveContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: '10%', paddingTop: 20, paddingBottom: 30 },
+  gap: { height: 16 },
+  error: { marginTop: 12 },
+  action: { marginTop: 28 },
+  agreement: { marginTop: 24 },
+  forgot: { marginTop: 16, alignSelf: 'flex-end' },
+});

@@ -1,0 +1,60 @@
+import type { ApiClient, UserRecord } from '../../core/api/types';
+
+/**
+ * The sign-in call. Deliberately not the endpoint table's `logIn` entry: the
+ * server takes the sign-in at this address, with the trailing "/".
+ */
+export const SIGN_IN_PATH = '/api/rest/users/login/';
+/** The operator's company, fixed for this app. */
+export const COMPANY_ID = 4;
+
+/** The server knows iPhones as "IOS", whatever name the phone gives itself. */
+export function deviceName(osName: string): string {
+  return osName === 'iOS' || osName === 'iPhone OS' ? 'IOS' : osName;
+}
+
+interface SignInAnswer {
+  data?: unknown;
+  error?: { data?: { login?: unknown; password?: unknown; text?: unknown } };
+}
+
+export type SignInOutcome =
+  | { kind: 'signedIn'; record: UserRecord }
+  | { kind: 'refused'; loginMark: boolean; passwordMark: boolean };
+
+const filled = (value: unknown) =>
+  value !== undefined && value !== null && value !== '' && value !== false;
+
+function isRecord(value: unknown): value is UserRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.keys(value).length > 0
+  );
+}
+
+/**
+ * Sends the sign-in and reads the answer: the user record, or which fields
+ * the refusal points at (a text without a field blames both). Rejects when
+ * there is no answer.
+ */
+export async function requestSignIn(
+  api: ApiClient,
+  form: { login: string; password: string; osName: string },
+): Promise<SignInOutcome> {
+  const body = await api.put<SignInAnswer | null>(SIGN_IN_PATH, {
+    login: form.login,
+    password: form.password,
+    device: deviceName(form.osName),
+    companyId: COMPANY_ID,
+  });
+  if (isRecord(body?.data)) return { kind: 'signedIn', record: body.data };
+  const reason = body?.error?.data ?? {};
+  const text = filled(reason.text);
+  return {
+    kind: 'refused',
+    loginMark: filled(reason.login) || text,
+    passwordMark: filled(reason.password) || text,
+  };
+}

@@ -1,0 +1,116 @@
+import {
+  CommonActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import TabStackScreen from './TabStack';
+
+// Navigations go through the container, which hands them to the deepest
+// focused navigator — the same one a screen's own `navigate` starts from.
+function mount() {
+  const ref = createNavigationContainerRef();
+  render(
+    <SafeAreaProvider>
+      <NavigationContainer ref={ref}>
+        <TabStackScreen />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  const go = (name: string, params?: object) =>
+    act(() => ref.dispatch(CommonActions.navigate(name, params)));
+  const pressTab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+  /** Route names from the root to the focused screen. */
+  const focusedPath = () => {
+    const names: string[] = [];
+    let state: NavigationState | undefined = ref.getRootState();
+    while (state) {
+      const route = state.routes[state.index];
+      names.push(route.name);
+      state = route.state as NavigationState | undefined;
+    }
+    return names;
+  };
+  return { go, pressTab, focusedPath, ref };
+}
+
+describe('tab bar', () => {
+  test('four tabs in order, the first one selected', () => {
+    mount();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Главная',
+      'История',
+      'Услуги',
+      'Контакты',
+    ]);
+    expect(screen.getByRole('tab', { name: 'Главная', selected: true })).toBeTruthy();
+    expect(screen.getByText('Home')).toBeTruthy();
+  });
+
+  test('home → pay → history tab → home tab shows Home, not the pay screen', () => {
+    const { go, pressTab, focusedPath } = mount();
+    go('PayStack');
+    expect(focusedPath()).toEqual(['HomeStack', 'PayStack', 'Pay']);
+    pressTab('История');
+    expect(focusedPath()).toEqual(['OperationsHistory']);
+    pressTab('Главная');
+    expect(focusedPath()).toEqual(['HomeStack', 'Home']);
+    expect(screen.queryByText('Pay')).toBeNull();
+  });
+
+  test('pressing the services tab deep in its stack returns it to Services', () => {
+    const { go, pressTab, focusedPath } = mount();
+    pressTab('Услуги');
+    go('VideoMonitoring', { type: 'userCameras' });
+    go('WatchRecord', { id: 7 });
+    expect(focusedPath()).toEqual(['ServicesStack', 'WatchRecord']);
+    pressTab('Услуги');
+    expect(focusedPath()).toEqual(['ServicesStack', 'Services']);
+    expect(screen.queryByText('WatchRecord')).toBeNull();
+    expect(screen.queryByText('VideoMonitoring')).toBeNull();
+  });
+
+  test('switching tabs also resets the stacks left behind', () => {
+    const { go, pressTab, focusedPath } = mount();
+    go('ProfileSettingsStack');
+    go('PasswordChanging');
+    pressTab('Услуги');
+    go('VideoMonitoring');
+    pressTab('Главная');
+    expect(focusedPath()).toEqual(['HomeStack', 'Home']);
+    pressTab('Услуги');
+    expect(focusedPath()).toEqual(['ServicesStack', 'Services']);
+  });
+});
+
+describe('navigation map', () => {
+  test('a payment screen’s link to the history tab switches tabs', () => {
+    const { go, focusedPath } = mount();
+    go('PayStack');
+    go('WebScreen', { title: 'Оплата', url: 'https://pay.test/page' });
+    go('OperationsHistory');
+    expect(focusedPath()).toEqual(['OperationsHistory']);
+    expect(screen.getByRole('tab', { name: 'История', selected: true })).toBeTruthy();
+  });
+
+  test('the camera list of the home tab opens the record viewer within the home tab', () => {
+    const { go, focusedPath } = mount();
+    go('VideoMonitoringStack', { type: 'sharedCameras' });
+    go('WatchRecord', { id: 3 });
+    expect(focusedPath()).toEqual(['HomeStack', 'WatchRecord']);
+  });
+
+  test.each([
+    { how: 'from the home screen, with parameters', params: { title: 'Услуги' }, title: 'Услуги' },
+    { how: 'from the tab bar', params: undefined, title: '' },
+  ])('the services list opened $how is titled "$title"', ({ params, title }) => {
+    const { go, pressTab, focusedPath, ref } = mount();
+    if (params) go('ServicesStack', params);
+    else pressTab('Услуги');
+    expect(focusedPath()).toEqual(['ServicesStack', 'Services']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ title });
+  });
+});
