@@ -11,14 +11,11 @@ import type { LogInToAppStackParamList } from './types';
 
 const Stack = createStackNavigator<LogInToAppStackParamList>();
 
-type GalleryModule = { GalleryScreen?: ComponentType; default?: ComponentType };
-
 // Loaded when first opened: the gallery pulls in every component with sample
 // data, which a subscriber's session never needs.
 function loadGallery(): ComponentType {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const gallery = require('../../screens/dev/GalleryScreen') as GalleryModule;
-  return gallery.GalleryScreen ?? gallery.default ?? RoutePlaceholder;
+  return (require('../../screens/dev/GalleryScreen') as { default: ComponentType }).default;
 }
 
 const transparentHeader = (image: 'back_button_white' | 'back_button_black') =>

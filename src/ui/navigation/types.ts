@@ -1,6 +1,10 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type {
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  RouteProp,
+} from '@react-navigation/native';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import type { UserRecord } from '../../core/api/types';
 
 // Every route of the app with its parameters, one list per navigator. A screen
@@ -105,3 +109,15 @@ export type ServicesStackScreenProps<T extends keyof ServicesStackParamList> = C
 >;
 
 export type TabStackScreenProps<T extends TabRouteName> = TabScreen<T>;
+
+/**
+ * The camera list is registered twice: in the home stack (as
+ * `VideoMonitoringStack`) and in the services stack. Both stacks hold
+ * `WatchRecord`, so the list opens the viewer the same way from either.
+ */
+export type CameraListScreenProps = {
+  navigation: StackNavigationProp<Pick<ServicesStackParamList, 'WatchRecord'>>;
+  route:
+    | RouteProp<HomeStackParamList, 'VideoMonitoringStack'>
+    | RouteProp<ServicesStackParamList, 'VideoMonitoring'>;
+};
