@@ -2,7 +2,7 @@
 // look at them side by side in the browser (path /gallery) and to catch a
 // drawing that stopped rendering.
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
   Badge,
   ChooseButton,
@@ -71,9 +71,19 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** One exhibit with its name under it; `dark` for white drawings. */
-function Tile({ name, dark, children }: { name: string; dark?: boolean; children: ReactNode }) {
+function Tile({
+  name,
+  dark,
+  wide,
+  children,
+}: {
+  name: string;
+  dark?: boolean;
+  wide?: boolean;
+  children: ReactNode;
+}) {
   return (
-    <View style={styles.tile}>
+    <View style={[styles.tile, wide && styles.wideTile]}>
       <View style={[styles.tileBox, dark && { backgroundColor: DARK }]}>{children}</View>
       <Text allowFontScaling={false} style={styles.tileName}>
         {name}
@@ -117,6 +127,10 @@ export default function GalleryScreen() {
   const [secure, setSecure] = useState(true);
   const [chosen, setChosen] = useState(0);
   const [field, setField] = useState('');
+  // In the browser a stack that fills the page lets its screen grow with the
+  // content for the document to scroll; capping the height keeps the
+  // scrolling inside the gallery wherever it is shown.
+  const window = useWindowDimensions();
 
   // The loader covers the window, so it shows for a moment and goes.
   useEffect(() => {
@@ -126,7 +140,7 @@ export default function GalleryScreen() {
   }, [loaderShown]);
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { maxHeight: window.height }]}>
       <ScrollView contentContainerStyle={styles.page} testID="gallery">
         <Section title="Icons">
           <View style={styles.grid}>
@@ -141,7 +155,7 @@ export default function GalleryScreen() {
         <Section title="Tour pictograms and arrows (boxes 134 × 110)">
           <View style={styles.grid}>
             {tourIcons.map(([name, icon]) => (
-              <Tile key={name} name={name}>
+              <Tile key={name} name={name} wide>
                 <View style={styles.tourBox}>{icon}</View>
               </Tile>
             ))}
@@ -376,11 +390,12 @@ export default function GalleryScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  page: { paddingBottom: 60 },
+  page: { paddingBottom: 160 },
   section: { paddingHorizontal: 16, paddingTop: 24, gap: 8 },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: colors.darkGray, marginBottom: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  tile: { alignItems: 'center', width: 140 },
+  tile: { alignItems: 'center', width: 104 },
+  wideTile: { width: 150 },
   tileBox: {
     minWidth: 60,
     minHeight: 60,

@@ -33,8 +33,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 25,
     top: 20,
-    width: 16,
+    // A circle for one or two digits; "+99" stretches it to a short pill.
+    minWidth: 16,
     height: 16,
+    paddingHorizontal: 2,
     borderRadius: 8,
     backgroundColor: colors.purple,
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Image,
   Keyboard,
@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Wave } from '../icons';
+import { Wave, WaveHeaderFill } from '../icons';
 import { colors, images } from '../theme';
 import { CustomText } from './CustomText';
 
@@ -36,6 +36,9 @@ export function TopWaveContainer({
   contentStyle,
   headerStyle,
 }: TopWaveContainerProps) {
+  // The header's gradient is drawn together with the wave's, so that the
+  // colours run on across the seam; it needs the header's height for that.
+  const [headerHeight, setHeaderHeight] = useState(0);
   const heading = withLogo ? (
     <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
   ) : (
@@ -51,7 +54,7 @@ export function TopWaveContainer({
     <>
       {heading}
       <View style={styles.wave} pointerEvents="none">
-        <Wave topWave={topWave} />
+        <Wave topWave={topWave} spanAbove={topWave ? headerHeight : 0} />
       </View>
     </>
   );
@@ -60,19 +63,20 @@ export function TopWaveContainer({
   return (
     <View style={styles.frame}>
       {/* A tap on the header puts the keyboard away; it is no control of its own. */}
-      <Pressable onPress={Keyboard.dismiss} accessible={false} style={[styles.header, headerStyle]}>
-        {topWave ? (
-          <LinearGradient
-            colors={gradient}
-            start={fromLowerLeft}
-            end={toUpperRight}
-            style={styles.headerFill}
-          >
-            {header}
-          </LinearGradient>
-        ) : (
-          <View style={[styles.headerFill, styles.white]}>{header}</View>
-        )}
+      <Pressable
+        onPress={Keyboard.dismiss}
+        accessible={false}
+        onLayout={(e) => setHeaderHeight(Math.round(e.nativeEvent.layout.height))}
+        style={[styles.header, headerStyle]}
+      >
+        <View style={[styles.headerFill, topWave ? styles.dark : styles.white]}>
+          {topWave && headerHeight > 0 ? (
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              <WaveHeaderFill height={headerHeight} />
+            </View>
+          ) : null}
+          {header}
+        </View>
       </Pressable>
       {topWave ? (
         <View style={[styles.body, styles.white]}>{content}</View>
@@ -96,6 +100,8 @@ const styles = StyleSheet.create({
   header: { height: '35%', zIndex: 1 },
   headerFill: { flex: 1, justifyContent: 'center' },
   white: { backgroundColor: colors.white },
+  // Until the header is measured and its gradient drawn.
+  dark: { backgroundColor: colors.darkPurple },
   headerText: { marginLeft: '10%' },
   logo: { alignSelf: 'center' },
   wave: { position: 'absolute', top: '100%', left: 0, right: 0, height: 80 },

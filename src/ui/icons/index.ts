@@ -17,7 +17,7 @@ export { Play } from './Play';
 export { ProgressArrow } from './ProgressArrow';
 export { Close } from './Close';
 export { Intercom } from './Intercom';
-export { Wave } from './Wave';
+export { Wave, WaveHeaderFill, type WaveProps } from './Wave';
 export { MiniWave } from './MiniWave';
 export { FilledTopWave } from './FilledTopWave';
 export { BottomWave } from './BottomWave';
