@@ -130,12 +130,12 @@ export function readStorage(page: Page, key: string): Promise<string | null> {
 
 /** Waits until the app has written `value` under `key`. */
 export async function waitForStorage(page: Page, key: string, value: string | null): Promise<void> {
+  // No destructuring in page functions: babel would rewrite it with a helper
+  // that exists in the test's module, not in the page.
   await page.waitForFunction(
-    ([k, v]) => window.localStorage.getItem(k) === v,
-    [key, value] as const,
-    {
-      timeout: READY_TIMEOUT_MS,
-    },
+    (arg) => window.localStorage.getItem(arg.key) === arg.value,
+    { key, value },
+    { timeout: READY_TIMEOUT_MS },
   );
 }
 

@@ -86,7 +86,8 @@ describe('sign-in', () => {
     const { context, page, errors } = await openApp(browser, '/gallery');
     try {
       expect(page.url()).toBe(`${WEB_URL}/gallery`);
-      await page.getByText('Войти', { exact: true }).first().waitFor();
+      await page.getByText('Icons', { exact: true }).waitFor();
+      await page.getByText('NextButton, NextActionButton', { exact: true }).waitFor();
       await screenshot(page, 'gallery');
       expect(errors).toEqual([]);
     } finally {
@@ -97,7 +98,7 @@ describe('sign-in', () => {
 
 /** The welcome tour's first slide, with its action row. */
 function welcome(page: Page) {
-  return page.getByText('Далее', { exact: true });
+  return page.getByRole('button', { name: 'Далее', exact: true });
 }
 
 async function expectSelected(page: Page, label: (typeof TAB_LABELS)[number]) {
