@@ -92,6 +92,16 @@ describe('sign-in screen', () => {
     expect(platform.secureStorage.values.get('userStorage')).toBe('{}');
   });
 
+  test('the eye shows and hides the password', async () => {
+    await mount();
+    const hidden = () => screen.getByPlaceholderText('Пароль').props.secureTextEntry as boolean;
+    expect(hidden()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Показать пароль' }));
+    expect(hidden()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Скрыть пароль' }));
+    expect(hidden()).toBe(true);
+  });
+
   test.each([
     { login: '', password: '', marked: { login: true, password: true } },
     { login: 'user1', password: '', marked: { login: false, password: true } },
@@ -187,6 +197,49 @@ describe('sign-in screen', () => {
       device,
       companyId: 4,
     });
+  });
+});
+
+/** The secure storage refuses its first read and its first write, then works. */
+function lockedAtFirst(platform: FakePlatform) {
+  const storage = platform.secureStorage;
+  const { getItem, setItem } = storage;
+  let reads = 0;
+  let writes = 0;
+  storage.getItem = (key) =>
+    (reads += 1) === 1 ? Promise.reject(new Error('locked')) : getItem(key);
+  storage.setItem = (key, value) =>
+    (writes += 1) === 1 ? Promise.reject(new Error('locked')) : setItem(key, value);
+}
+
+describe('a stored session found by the sign-in screen', () => {
+  test('is entered with its token, as the splash screen would', async () => {
+    const stored = { accessToken: 'stored-1', refreshToken: 'r' };
+    const platform = createFakePlatform({ secure: { userStorage: JSON.stringify(stored) } });
+    lockedAtFirst(platform);
+    const fake = createFakeTransport().otherwise(ok({}));
+    const api = createApiClient({
+      baseURL: 'https://server.test',
+      transport: fake.transport,
+      storage: platform.secureStorage,
+    });
+    const store = setupStore(undefined, { api, platform });
+    const navigation = createNavigationContainerRef();
+    render(
+      <AppRoot
+        platform={platform}
+        api={api}
+        store={store}
+        startUpLoading={() => store.dispatch(initApp())}
+        navigationRef={navigation}
+      />,
+    );
+    await waitFor(() => expect(navigation.getRootState()?.routes[0]?.name).toBe('TabStack'));
+    expect(api.getAccessToken()).toBe('stored-1');
+    await waitFor(() => expect(fake.calls.length).toBeGreaterThan(0));
+    expect(new Set(fake.calls.map((c) => c.headers.Authorization))).toEqual(
+      new Set(['Bearer stored-1']),
+    );
   });
 });
 
