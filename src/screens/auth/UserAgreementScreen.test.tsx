@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { ScrollView } from 'react-native';
 import { string } from '../../ui/strings';
 import { INDICATOR_LINGER_MS, UserAgreementScreen } from './UserAgreementScreen';
@@ -6,7 +7,9 @@ import { INDICATOR_LINGER_MS, UserAgreementScreen } from './UserAgreementScreen'
 // Shown on its own: going back is covered with the real stack in the sign-in tests.
 function mount() {
   const props = { navigation: { goBack() {} }, route: { key: 'k', name: 'UserAgreement' } };
-  render(<UserAgreementScreen {...(props as never)} />);
+  render(
+    <UserAgreementScreen {...(props as unknown as ComponentProps<typeof UserAgreementScreen>)} />,
+  );
   const area = screen.UNSAFE_getByType(ScrollView);
   fireEvent(area, 'layout', { nativeEvent: { layout: { height: 450, width: 300 } } });
   fireEvent(area, 'contentSizeChange', 300, 4500);
