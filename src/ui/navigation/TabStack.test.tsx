@@ -103,6 +103,21 @@ describe('navigation map', () => {
     expect(focusedPath()).toEqual(['HomeStack', 'WatchRecord']);
   });
 
+  test('a service tile opens the camera list above the titled services list', () => {
+    const { go, pressTab, focusedPath, ref } = mount();
+    go('ServicesStack', {
+      title: 'Услуги',
+      screen: 'VideoMonitoring',
+      params: { type: 'userCameras' },
+      initial: false,
+    });
+    expect(focusedPath()).toEqual(['ServicesStack', 'VideoMonitoring']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ type: 'userCameras' });
+    pressTab('Услуги');
+    expect(focusedPath()).toEqual(['ServicesStack', 'Services']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ title: 'Услуги' });
+  });
+
   test.each([
     { how: 'from the home screen, with parameters', params: { title: 'Услуги' }, title: 'Услуги' },
     { how: 'from the tab bar', params: undefined, title: '' },
