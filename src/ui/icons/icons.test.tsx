@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, View } from 'react-native';
+import { Dimensions } from 'react-native';
 import { Path } from 'react-native-svg';
 import { colors } from '../theme';
 import { ArrowRight } from './ArrowRight';
