@@ -63,9 +63,10 @@ function hiddenByOptions(style: unknown): boolean {
 }
 
 /**
- * The bottom bar of the signed-in app. A press first returns every other
- * opened stack to its first screen, then shows the pressed tab — so pressing
- * the tab already shown takes its stack back to the start as well.
+ * The bottom bar of the signed-in app. A press first returns every opened
+ * stack that has gone deeper to its first screen, then shows the pressed tab:
+ * switching tabs leaves no stack half-way behind, and pressing the tab already
+ * shown takes its own stack back to the start.
  */
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const keyboardShown = useAndroidKeyboardShown();
@@ -80,8 +81,9 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (event.defaultPrevented) return;
     for (const tab of state.routes) {
-      if (isDeep(tab.state))
+      if (isDeep(tab.state)) {
         navigation.dispatch({ ...StackActions.popToTop(), target: tab.state.key });
+      }
     }
     navigation.dispatch({
       ...CommonActions.navigate(route.name, undefined, { merge: true }),
