@@ -342,7 +342,12 @@ export default function GalleryScreen() {
         <Section title="MiniWaveContainer">
           <View style={styles.frameBox}>
             <MiniWaveContainer top={40}>
-              <CustomText text="content over the wave" color="white" textAlign="center" />
+              <CustomText
+                text="content over the wave"
+                color="white"
+                textAlign="center"
+                margin={120}
+              />
             </MiniWaveContainer>
           </View>
         </Section>
