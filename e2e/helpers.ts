@@ -1,12 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import {
-  type Browser,
-  type BrowserContext,
-  chromium,
-  type Page,
-  type Request,
-} from 'playwright-core';
+import { type Browser, chromium, type Page, type Request } from 'playwright-core';
 import type { ServerUserRecord } from '../src/core/api/contract';
 import { demoAccounts } from '../server/db/seed';
 import { API_URL, ARTIFACTS_DIR, READY_TIMEOUT_MS, WEB_URL } from './config';
@@ -57,14 +51,16 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * A fresh profile (empty storage) the size of a phone screen. Uncaught page
- * errors are collected in `errors`, since an exception in the app shows up
- * in the browser and nowhere else.
+ * Runs a flow on a fresh profile (empty storage) the size of a phone screen,
+ * opened at `urlPath`. The flow also fails on an uncaught exception in the
+ * page, which shows up in the browser and nowhere else; a failed flow leaves
+ * a screenshot of where it stopped in e2e/artifacts/.
  */
-export async function openApp(
+export async function withApp(
   browser: Browser,
+  flow: (page: Page) => Promise<void>,
   urlPath = '/',
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+): Promise<void> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -75,8 +71,17 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
-  await page.goto(WEB_URL + urlPath);
-  return { context, page, errors };
+  try {
+    await page.goto(WEB_URL + urlPath);
+    await flow(page);
+    expect(errors).toEqual([]);
+  } catch (error) {
+    const name = (expect.getState().currentTestName ?? 'flow').replace(/[^\p{L}\p{N}]+/gu, '-');
+    await screenshot(page, `failed-${name}`).catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
 }
 
 /** Signs the demo subscriber in against the server directly, as the app's sign-in does. */

@@ -5,14 +5,14 @@ import {
   expectTabNavigator,
   fetchUserRecord,
   launchBrowser,
-  openApp,
   readStorage,
   recordApiRequests,
   waitForStorage,
   waitUntil,
+  withApp,
 } from './helpers';
 
-// Start-up calls of a restored session, by path; each of the sections loaded at
+// Start-up calls of a restored session, by path: each section loaded at
 // start-up makes at least the call listed here.
 const STARTUP_PATHS = [
   '/api/rest/users/',
@@ -35,21 +35,15 @@ afterAll(async () => {
 });
 
 describe('session at start-up', () => {
-  it('shows the sign-in stack on a fresh profile and records the empty session', async () => {
-    const { context, page, errors } = await openApp(browser);
-    try {
+  it('shows the sign-in stack on a fresh profile and records the empty session', () =>
+    withApp(browser, async (page) => {
       await expectSignInScreen(page);
       await waitForStorage(page, 'userStorage', '{}');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 
   it('restores a stored record: tab navigator after a reload, start-up calls carry its token', async () => {
     const record = await fetchUserRecord();
-    const { context, page, errors } = await openApp(browser);
-    try {
+    await withApp(browser, async (page) => {
       await expectSignInScreen(page);
       await page.evaluate(
         (value) => window.localStorage.setItem('userStorage', value),
@@ -63,7 +57,7 @@ describe('session at start-up', () => {
       const paths = () => requests.map((r) => new URL(r.url()).pathname);
       await waitUntil(
         () => STARTUP_PATHS.every((p) => paths().includes(p)),
-        `start-up calls (seen: ${API_URL} ${paths().join(', ')})`,
+        `start-up calls (seen on ${API_URL}: ${paths().join(', ')})`,
       );
       const history = requests.find(
         (r) => new URL(r.url()).pathname === '/api/rest/history-operations/',
@@ -78,15 +72,11 @@ describe('session at start-up', () => {
       expect(unauthorised).toEqual([]);
       // The restore stores the record again, whole.
       expect(JSON.parse((await readStorage(page, 'userStorage')) ?? 'null')).toEqual(record);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
-  it('treats a stored record without an access token as signed out', async () => {
-    const { context, page } = await openApp(browser);
-    try {
+  it('treats a stored record without an access token as signed out', () =>
+    withApp(browser, async (page) => {
       await expectSignInScreen(page);
       await page.evaluate(() =>
         window.localStorage.setItem('userStorage', JSON.stringify({ refreshToken: 'x' })),
@@ -96,8 +86,5 @@ describe('session at start-up', () => {
       await expectSignInScreen(page);
       await waitForStorage(page, 'userStorage', '{}');
       expect(requests.map((r) => r.url())).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 });

@@ -4,13 +4,13 @@ import {
   expectSignInScreen,
   expectTabNavigator,
   launchBrowser,
-  openApp,
   readStorage,
   screenshot,
   signIn,
   tab,
   TAB_LABELS,
   WEB_URL,
+  withApp,
 } from './helpers';
 
 let browser: Browser;
@@ -24,9 +24,8 @@ afterAll(async () => {
 });
 
 describe('sign-in', () => {
-  it('first sign-in of an installation: agreement, a refused password, then the welcome tour', async () => {
-    const { context, page, errors } = await openApp(browser);
-    try {
+  it('first sign-in of an installation: agreement, a refused password, then the welcome tour', () =>
+    withApp(browser, async (page) => {
       await expectSignInScreen(page);
       await page.getByText('Добро').first().waitFor();
       await screenshot(page, 'sign-in');
@@ -49,19 +48,15 @@ describe('sign-in', () => {
       // The tour completes the sign-in itself; until it does nothing is stored.
       expect(await readStorage(page, 'secondLaunch')).toBeNull();
       expect(await readStorage(page, 'userStorage')).toBe('{}');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 
-  it('a later sign-in goes to the tabs, every tab opens, and a reload stays signed in', async () => {
-    const { context, page, errors } = await openApp(browser);
-    try {
+  it('a later sign-in goes to the tabs, every tab opens, and a reload stays signed in', () =>
+    withApp(browser, async (page) => {
       await expectSignInScreen(page);
       await page.evaluate(() => window.localStorage.setItem('secondLaunch', 'true'));
       await signIn(page);
       await expectTabNavigator(page);
+      await expectSelected(page, 'Главная');
 
       for (const label of [...TAB_LABELS.slice(1), TAB_LABELS[0]]) {
         await tab(page, label).click();
@@ -76,24 +71,19 @@ describe('sign-in', () => {
       await page.reload();
       await expectTabNavigator(page);
       await expectSelected(page, 'Главная');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 
-  it('the component gallery renders', async () => {
-    const { context, page, errors } = await openApp(browser, '/gallery');
-    try {
-      expect(page.url()).toBe(`${WEB_URL}/gallery`);
-      await page.getByText('Icons', { exact: true }).waitFor();
-      await page.getByText('NextButton, NextActionButton', { exact: true }).waitFor();
-      await screenshot(page, 'gallery');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+  it('the component gallery renders at its own address', () =>
+    withApp(
+      browser,
+      async (page) => {
+        await page.getByText('Icons', { exact: true }).waitFor();
+        await page.getByText('NextButton, NextActionButton', { exact: true }).waitFor();
+        expect(page.url()).toBe(`${WEB_URL}/gallery`);
+        await screenshot(page, 'gallery');
+      },
+      '/gallery',
+    ));
 });
 
 /** The welcome tour's first slide, with its action row. */
@@ -101,6 +91,7 @@ function welcome(page: Page) {
   return page.getByRole('button', { name: 'Далее', exact: true });
 }
 
+/** The tab bar shows this tab as the selected one (as a screen reader is told). */
 async function expectSelected(page: Page, label: (typeof TAB_LABELS)[number]) {
   await page.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
 }
