@@ -380,6 +380,7 @@ export default function GalleryScreen() {
         headerText={string.pay.success_pay}
         bodyText="Средства поступят на счёт в течение нескольких минут"
         bodyType="normal"
+        bodyStyle={styles.centredText}
         showButton={modal === 'withButton'}
         onPress={() => setModal('none')}
         onBackdropPress={() => setModal('none')}
@@ -427,5 +428,6 @@ const styles = StyleSheet.create({
   swipeBox: { height: 80, borderWidth: 1, borderColor: colors.gainsboro },
   frameBox: { height: 420, borderWidth: 1, borderColor: colors.gainsboro, marginBottom: 10 },
   centred: { alignItems: 'center' },
+  centredText: { textAlign: 'center' },
   swatch: { width: 40, height: 40 },
 });

@@ -9,13 +9,14 @@ function labelFor(source: ImageSourcePropType): string | undefined {
     return a11yLabels.back;
   if (source === images.close) return a11yLabels.close;
   if (source === images.notifications) return string.notifications.title;
+  if (source === images.signOut) return a11yLabels.signOut;
   return undefined;
 }
 
 export interface HeaderButtonProps {
   source: ImageSourcePropType;
   onPress?: () => void;
-  /** What pressing it does; the back, close and notifications images name themselves. */
+  /** What pressing it does; the back, close, notifications and sign-out images name themselves. */
   accessibilityLabel?: string;
   testID?: string;
 }

@@ -78,13 +78,7 @@ export function ModalComponent({
             <CustomText text={headerText} textAlign="center" style={styles.header} />
           ) : null}
           {bodyText ? (
-            <CustomText
-              text={bodyText}
-              type={bodyType}
-              color="manatee"
-              textAlign="center"
-              style={bodyStyle}
-            />
+            <CustomText text={bodyText} type={bodyType} color="manatee" style={bodyStyle} />
           ) : null}
           <View style={styles.content}>{children}</View>
           {showButton ? (

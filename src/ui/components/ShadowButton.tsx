@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     elevation: 4,
     zIndex: 1,
   },
-  text: { fontFamily: fonts.extraLight, fontSize: 12 },
+  text: { fontFamily: fonts.extraLight },
 });

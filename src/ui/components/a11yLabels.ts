@@ -7,5 +7,5 @@ export const a11yLabels = {
   next: 'Далее',
   showPassword: 'Показать пароль',
   hidePassword: 'Скрыть пароль',
-  loading: 'Загрузка',
+  signOut: 'Выйти',
 } as const;
