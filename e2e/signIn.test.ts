@@ -1,5 +1,4 @@
 import type { Browser, Page } from 'playwright-core';
-import { colors } from '../src/ui/theme/colors';
 import {
   demo,
   expectSignInScreen,
@@ -92,30 +91,8 @@ function welcome(page: Page) {
   return page.getByRole('button', { name: 'Далее', exact: true });
 }
 
-function rgb(hex: string): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-}
-
-/**
- * The tab bar marks this tab as the focused one: its label in the accent
- * colour, every other label black.
- */
+/** The tab bar tells a screen reader that this tab is the selected one, and only this one. */
 async function expectSelected(page: Page, label: (typeof TAB_LABELS)[number]) {
-  await page.waitForFunction(
-    (arg) => {
-      const tabs = Array.from(document.querySelectorAll('[role="tab"]'));
-      if (tabs.length !== arg.labels.length) return false;
-      return tabs.every((el) => {
-        const name = el.getAttribute('aria-label');
-        const text = Array.from(el.querySelectorAll('*')).find(
-          (node) => node.childElementCount === 0 && node.textContent === name,
-        );
-        if (!text) return false;
-        const want = name === arg.label ? arg.focused : arg.other;
-        return getComputedStyle(text).color === want;
-      });
-    },
-    { label, labels: [...TAB_LABELS], focused: rgb(colors.purple), other: 'rgb(0, 0, 0)' },
-  );
+  await page.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
+  await expect(page.getByRole('tab', { selected: true }).count()).resolves.toBe(1);
 }

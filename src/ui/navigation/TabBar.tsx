@@ -103,7 +103,9 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            // aria-selected rather than accessibilityState: the browser build
+            // passes only the former on to screen readers.
+            aria-selected={selected}
             onPress={() => press(route)}
           >
             <Image source={images[tab.icon]} style={[styles.icon, { tintColor: tint }]} />

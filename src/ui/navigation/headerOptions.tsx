@@ -53,6 +53,9 @@ export function useStackScreenOptions(): StackNavigationOptions {
       headerStyle: { height: headerHeight(notch) },
       title: '',
       headerLeft: backButton('back_button_black'),
+      // In a browser a card otherwise grows with its content and the page
+      // does not scroll, so tall screens would be cut off.
+      cardStyle: { flex: 1 },
       ...(headerHidden ? { headerShown: false } : null),
     }),
     [notch, headerHidden],
