@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { type Browser, chromium, type Page, type Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
+import { launchChromium } from '../scripts/chromium';
 import type { ServerUserRecord } from '../src/core/api/contract';
 import { demoAccounts } from '../server/db/seed';
 import { API_URL, ARTIFACTS_DIR, READY_TIMEOUT_MS, WEB_URL } from './config';
@@ -9,46 +10,10 @@ export { API_URL, READY_TIMEOUT_MS, WEB_URL };
 
 export const demo = demoAccounts[0];
 
+export const launchBrowser = (): Promise<Browser> => launchChromium();
+
 /** The four tab labels, in the order of the tab bar. */
 export const TAB_LABELS = ['Главная', 'История', 'Услуги', 'Контакты'] as const;
-
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-/** CHROMIUM_PATH, else the first Chromium-like browser on PATH. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
-    return fromEnv;
-  }
-  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  const exts = process.platform === 'win32' ? ['.exe', '.cmd', ''] : [''];
-  for (const name of CANDIDATES) {
-    for (const dir of dirs) {
-      for (const ext of exts) {
-        const file = path.join(dir, name + ext);
-        if (fs.existsSync(file)) return file;
-      }
-    }
-  }
-  throw new Error(
-    'no Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
-  );
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
 
 /**
  * Runs a flow on a fresh profile (empty storage) the size of a phone screen,

@@ -6,10 +6,9 @@
 // splash route both take it by its plain name.
 // Chromium is Debian's (/usr/bin/chromium, or CHROMIUM_PATH); it draws the
 // Montserrat texts with the same font files the app ships.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../chromium';
 
 const root = resolve(__dirname, '..', '..');
 const sourceDir = __dirname;
@@ -18,20 +17,6 @@ const outDir = join(root, 'src', 'assets', 'images');
 /** Drawings rendered once, at this scale, under their plain name. */
 const SINGLE_SCALE: Record<string, number> = { splash: 3 };
 const SCALES = [1, 2, 3];
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
 
 function fontFaces(): string {
   const dir = join(root, 'node_modules', '@expo-google-fonts', 'montserrat');
@@ -60,17 +45,7 @@ async function main(): Promise<void> {
     .sort();
   if (names.length === 0) throw new Error(`no drawings to render in ${sourceDir}`);
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const faces = fontFaces();
   try {
     for (const name of names) {

@@ -1,3 +1,4 @@
+import { credentialsKeys } from '../../core/api/contract';
 import { string } from './string';
 
 // Lookups whose key is only known at run time (a server field, an error kept
@@ -27,24 +28,8 @@ export const providerKeys = [
  * `phoneCredential` and `emailCredential` are not among them: the server sends
  * `phone` and `email`, labelled "Телефон" and "Почта".
  */
-export const credentialFields = [
-  'fullName',
-  'name',
-  'itn',
-  'codeReasonRegistration',
-  'primaryStateRegistrationNumber',
-  'legalAddress',
-  'actualAddress',
-  'phone',
-  'email',
-  'website',
-  'bankName',
-  'codeIdentificationBank',
-  'currentAccount',
-  'correspondentAccount',
-  'classifierEnterprisesAndOrganization',
-  'classifierEconomicActivities',
-] as const satisfies readonly (keyof Section['technical_support'])[];
+export const credentialFields =
+  credentialsKeys satisfies readonly (keyof Section['technical_support'])[];
 
 export type CredentialField = (typeof credentialFields)[number];
 
