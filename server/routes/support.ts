@@ -6,28 +6,13 @@ import {
   type CredentialsKey,
   credentialsKeys,
 } from '../../src/core/api/contract';
+import { string } from '../../src/ui/strings/string';
 import { notFound } from '../errors';
 import { type Line, renderPdf } from '../pdf';
 import { type Context, ok, signedIn } from '../context';
 
-const labels: Record<CredentialsKey, string> = {
-  fullName: 'Полное наименование',
-  name: 'Сокращенное наименование',
-  itn: 'ИНН',
-  codeReasonRegistration: 'КПП',
-  primaryStateRegistrationNumber: 'ОГРН',
-  legalAddress: 'Юридический адрес',
-  actualAddress: 'Фактический адрес',
-  phone: 'Телефон',
-  email: 'Почта',
-  website: 'Сайт',
-  bankName: 'Банковские реквизиты',
-  codeIdentificationBank: 'БИК',
-  currentAccount: 'Р/с',
-  correspondentAccount: 'Кор/счет',
-  classifierEnterprisesAndOrganization: 'ОКПО',
-  classifierEconomicActivities: 'Основной ОКВЭД',
-};
+// The PDF names each field as the app's support screen does.
+const labels: Record<CredentialsKey, string> = string.technical_support;
 
 const fontFile = path.join(
   path.dirname(require.resolve('@expo-google-fonts/montserrat/package.json')),
