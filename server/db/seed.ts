@@ -1,4 +1,5 @@
 import { type CompanyCredentials } from '../../src/core/api/contract';
+import { operator } from '../../src/ui/strings/operator';
 import { hashPassword } from '../auth';
 import { type Db } from './schema';
 
@@ -14,24 +15,25 @@ export const demoAccounts = [
 
 const DAY = 86400;
 
+// The operator's particulars are the ones the app's user agreement states.
 const company = {
-  address: 'г. Иркутск, ул. Лермонтова, д. 81, офис 12',
+  address: operator.legalAddress,
   email: 'support@brisko.example',
-  phone: '+7 (3952) 00-00-00',
+  phone: '+7 (495) 000-00-00',
 };
 
 const credentials: CompanyCredentials = {
-  fullName: 'Общество с ограниченной ответственностью «Бриско»',
-  name: 'ООО «Бриско»',
-  itn: '3800000000',
-  codeReasonRegistration: '380001001',
-  primaryStateRegistrationNumber: '1003800000000',
-  legalAddress: '664000, г. Иркутск, ул. Лермонтова, д. 81, офис 12',
-  actualAddress: '664000, г. Иркутск, ул. Лермонтова, д. 81, офис 12',
-  phone: '+7 (3952) 00-00-00',
+  fullName: operator.fullName,
+  name: operator.shortName,
+  itn: operator.inn,
+  codeReasonRegistration: '770101001',
+  primaryStateRegistrationNumber: operator.ogrn,
+  legalAddress: operator.legalAddress,
+  actualAddress: operator.legalAddress,
+  phone: '+7 (495) 000-00-00',
   email: 'info@brisko.example',
-  website: 'https://brisko.example',
-  bankName: 'ПАО «Демо Банк», г. Иркутск',
+  website: operator.website,
+  bankName: 'ПАО «Демо Банк», г. Москва',
   codeIdentificationBank: '042500000',
   currentAccount: '40702810000000000000',
   correspondentAccount: '30101810000000000000',
