@@ -1,12 +1,8 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { createApiClient } from '../api/ApiClient';
 import { createFakeTransport, ok, refusal } from '../api/fakeTransport';
-import type { ApiClient } from '../api/types';
 import { url } from '../api/url';
-import { initApp, setupStore } from '../../store';
-import { AppRoot } from './AppRoot';
+import { renderAppRoot } from './testing';
 
 function mount(
   secure: Record<string, string> = {},
@@ -16,29 +12,12 @@ function mount(
   const platform: FakePlatform = createFakePlatform({ secure, storage });
   prepare(platform);
   const fake = createFakeTransport().otherwise(ok({}));
-  const api: ApiClient = createApiClient({
-    baseURL: 'https://server.test',
-    transport: fake.transport,
-    storage: platform.secureStorage,
-  });
-  const store = setupStore(undefined, { api, platform });
   const shownAtStartUp: (string | undefined)[] = [];
-  const navigation = createNavigationContainerRef();
+  const { api, store, navigation, view } = renderAppRoot(platform, fake, {
+    beforeStartUp: () => shownAtStartUp.push(routeName()),
+  });
   const routeName = () =>
     navigation.isReady() ? navigation.getRootState()?.routes[0]?.name : undefined;
-  const startUpLoading = () => {
-    shownAtStartUp.push(routeName());
-    return store.dispatch(initApp());
-  };
-  const view = render(
-    <AppRoot
-      platform={platform}
-      api={api}
-      store={store}
-      startUpLoading={startUpLoading}
-      navigationRef={navigation}
-    />,
-  );
   return { platform, fake, api, store, view, routeName, shownAtStartUp };
 }
 

@@ -1,6 +1,5 @@
-import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createApiClient } from '../../core/api/ApiClient';
+import type { NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   createFakeTransport,
   htmlPage,
@@ -10,9 +9,8 @@ import {
   type FakeTransport,
 } from '../../core/api/fakeTransport';
 import type { TransportRequest, TransportResponse } from '../../core/api/types';
-import { AppRoot } from '../../core/session/AppRoot';
+import { renderAppRoot } from '../../core/session/testing';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { initApp, setupStore } from '../../store';
 import { colors } from '../../ui/theme';
 import { SIGN_IN_PATH } from './signInRequest';
 
@@ -30,22 +28,7 @@ async function mount(
   });
   const fake: FakeTransport = createFakeTransport().otherwise(ok({}));
   fake.on('PUT', SIGN_IN_PATH, options.reply ?? ok(record));
-  const api = createApiClient({
-    baseURL: 'https://server.test',
-    transport: fake.transport,
-    storage: platform.secureStorage,
-  });
-  const store = setupStore(undefined, { api, platform });
-  const navigation = createNavigationContainerRef();
-  render(
-    <AppRoot
-      platform={platform}
-      api={api}
-      store={store}
-      startUpLoading={() => store.dispatch(initApp())}
-      navigationRef={navigation}
-    />,
-  );
+  const { api, store, navigation } = renderAppRoot(platform, fake);
   await screen.findByPlaceholderText('Логин');
   const focusedPath = () => {
     const names: string[] = [];
@@ -218,22 +201,7 @@ describe('a stored session found by the sign-in screen', () => {
     const platform = createFakePlatform({ secure: { userStorage: JSON.stringify(stored) } });
     lockedAtFirst(platform);
     const fake = createFakeTransport().otherwise(ok({}));
-    const api = createApiClient({
-      baseURL: 'https://server.test',
-      transport: fake.transport,
-      storage: platform.secureStorage,
-    });
-    const store = setupStore(undefined, { api, platform });
-    const navigation = createNavigationContainerRef();
-    render(
-      <AppRoot
-        platform={platform}
-        api={api}
-        store={store}
-        startUpLoading={() => store.dispatch(initApp())}
-        navigationRef={navigation}
-      />,
-    );
+    const { api, navigation } = renderAppRoot(platform, fake);
     await waitFor(() => expect(navigation.getRootState()?.routes[0]?.name).toBe('TabStack'));
     expect(api.getAccessToken()).toBe('stored-1');
     await waitFor(() => expect(fake.calls.length).toBeGreaterThan(0));
