@@ -1,11 +1,11 @@
 import { apiClient } from './src/core/api';
-import { AppRoot } from './src/core/session/AppRoot';
+import { AppRoot } from './src/app/AppRoot';
 import { platform } from './src/platform';
 import { initApp, setupStore } from './src/store';
-import { linking } from './src/ui/navigation/linking';
+import { linking } from './src/app/navigation/linking';
 import { useAppFonts } from './src/ui/theme/useAppFonts';
 
-export { AppRoot, type AppRootProps } from './src/core/session/AppRoot';
+export { AppRoot, type AppRootProps } from './src/app/AppRoot';
 
 // Created when this module is first imported, which is the first step of the
 // process start (index.ts): the store lives as long as the process.
@@ -13,9 +13,13 @@ export const store = setupStore(undefined, { api: apiClient, platform });
 
 const startUpLoading = () => store.dispatch(initApp());
 
-export default function App() {
+/**
+ * `isHeadless` is set by the iOS shell when the phone starts the app only to
+ * hand it a push message in the background: no view is drawn then.
+ */
+export default function App({ isHeadless = false }: { isHeadless?: boolean }) {
   const fontsReady = useAppFonts();
-  if (!fontsReady) return null;
+  if (isHeadless || !fontsReady) return null;
   return (
     <AppRoot
       platform={platform}

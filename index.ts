@@ -2,10 +2,11 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 // Importing App creates the store: step one of the process start.
 import App from './App';
+import { apiClient } from './src/core/api';
 import { onProcessStart } from './src/core/session/processStart';
 import { platform } from './src/platform';
 
-onProcessStart(platform);
+onProcessStart(platform, apiClient);
 
 // Expo's shells and the browser start "main"; a native shell of its own
 // starts the app by its name.

@@ -1,12 +1,19 @@
-// Three suites: the app (logic and screens, on the jest-expo preset), the
-// development server (plain node) and the browser flows (run separately by
+// Suites: the app (logic and screens, on the jest-expo preset), the
+// development server (plain node), the project's tools and lint rules (plain
+// node), and the browser flows (run separately by
 // `npm run test:e2e`, since they need a built bundle and a browser).
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|expo(nent)?(-[^/]+)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux|@reduxjs/toolkit|redux|immer|reselect|react-native-calendars|react-native-swipe-gestures|@appmetrica/.*|react-native-background-timer|react-native-webview)/)',
+  'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|expo(nent)?(-[^/]+)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux|@reduxjs/toolkit|redux|immer|reselect|react-native-calendars|react-native-swipe-gestures|@appmetrica/.*|react-native-webview)/)',
 ];
+
+// Whole-app screen tests mount every provider and navigator; on a busy or
+// smaller machine one of them takes several seconds, so the 5 s default
+// would fail tests for the machine's sake, not the code's.
+const testTimeout = 30000;
 
 module.exports = {
   globalSetup: '<rootDir>/jest/globalSetup.js',
+  testTimeout,
   projects: [
     {
       displayName: 'app',
@@ -19,9 +26,20 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { plugins: [require.resolve('./jest/importMetaUrl.js')] }],
+      },
+      // fastify's inject pulls in cookie 2, and pdfkit the font engine and
+      // its helpers, published as ES modules only.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(cookie|fontkit|restructure|unicode-trie|unicode-properties|brotli|dfa|linebreak|png-js|@noble/[^/]+)/)',
+      ],
+    },
+    {
+      displayName: 'tools',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // fastify's inject pulls in cookie 2, published as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

@@ -1,11 +1,12 @@
-// Fixed addresses of the browser flows. The bundle is built for API_URL by
-// `npm run test:e2e` (scripts/build-web.js --server-url), so a change here
-// needs the same change in package.json.
+// Addresses of the browser flows. The bundle is built for API_URL by
+// `npm run test:e2e` (scripts/test-e2e.js), which reads the same variables.
 export const HOST = '127.0.0.1';
-export const API_PORT = 8091;
-export const WEB_PORT = 8092;
+export const API_PORT = Number(process.env.E2E_API_PORT || 8091);
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT || 8092);
 export const API_URL = `http://${HOST}:${API_PORT}`;
 export const WEB_URL = `http://${HOST}:${WEB_PORT}`;
+/** Paths the web server passes on to the development server: the provider pages. */
+export const PAYMENT_PAGES_PREFIX = '/pay/';
 
 /** How long start-up of a server, or a screen of the app, may take at most. */
 export const READY_TIMEOUT_MS = 30_000;

@@ -1,6 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { API_PORT, API_URL, ARTIFACTS_DIR, HOST, READY_TIMEOUT_MS, WEB_PORT } from './config';
+import {
+  API_PORT,
+  API_URL,
+  ARTIFACTS_DIR,
+  HOST,
+  PAYMENT_PAGES_PREFIX,
+  READY_TIMEOUT_MS,
+  WEB_PORT,
+  WEB_URL,
+} from './config';
 import { killNow, portOpen, spawnNode, stopProcess, waitForPort } from './processes';
 import { startStaticServer } from './staticServer';
 import { type E2eState, setState } from './state';
@@ -43,7 +52,20 @@ export default async function globalSetup(): Promise<void> {
   const log = fs.createWriteStream(path.join(artifactsDir, 'server.log'));
   const server = spawnNode(
     [require.resolve('tsx/cli'), 'server/main.ts'],
-    { PORT: String(API_PORT), HOST, DB_PATH: ':memory:' },
+    // The provider pages are served through the app's own origin (see
+    // staticServer), so that the app's frame can read their addresses.
+    {
+      PORT: String(API_PORT),
+      HOST,
+      DB_PATH: ':memory:',
+      PAYMENT_PAGES_URL: WEB_URL,
+      // The fault flows inject their faults through the server's control.
+      DEV_FAULTS: '1',
+      // The recovery flows read the codes the server sends.
+      DEV_OUTBOX: '1',
+      // The push flows read back what the subscribe and report calls received.
+      DEV_PUSH: '1',
+    },
     root,
   );
   server.stdout?.pipe(log);
@@ -55,7 +77,10 @@ export default async function globalSetup(): Promise<void> {
   setState(state);
   try {
     await waitForPort(HOST, API_PORT, READY_TIMEOUT_MS, server);
-    state.web = await startStaticServer(distDir, HOST, WEB_PORT);
+    state.web = await startStaticServer(distDir, HOST, WEB_PORT, {
+      prefix: PAYMENT_PAGES_PREFIX,
+      target: API_URL,
+    });
   } catch (error) {
     await stopProcess(server);
     state.web?.close();

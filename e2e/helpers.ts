@@ -1,3 +1,4 @@
+import { endpointList, type ListedEndpoint, url } from '../src/core/api/endpoints';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
@@ -51,7 +52,7 @@ export async function withApp(
 
 /** Signs the demo subscriber in against the server directly, as the app's sign-in does. */
 export async function fetchUserRecord(account: { login: string; password: string } = demo) {
-  const response = await fetch(`${API_URL}/api/rest/users/login/`, {
+  const response = await fetch(`${API_URL}${url.authorization.signIn}`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ ...account, device: 'Android', companyId: 4 }),
@@ -116,6 +117,22 @@ export function recordApiRequests(page: Page): Request[] {
     if (request.url().startsWith(API_URL) && request.method() !== 'OPTIONS') seen.push(request);
   });
   return seen;
+}
+
+// Fixed paths first, so that "camera/public-camera/" is not taken for "camera/:id/".
+const byPath = [...endpointList]
+  .sort((a, b) => Number(a.endpoint.path.includes(':')) - Number(b.endpoint.path.includes(':')))
+  .map((listed) => ({
+    listed,
+    pattern: new RegExp(`^${listed.endpoint.path.replace(/:[A-Za-z]+/g, '[^/]+')}$`),
+  }));
+
+/** The endpoint table's entry a request went to, by its method and path. */
+export function entryOf(request: Request): ListedEndpoint | undefined {
+  const path = new URL(request.url()).pathname;
+  return byPath.find(
+    ({ listed, pattern }) => listed.endpoint.method === request.method() && pattern.test(path),
+  )?.listed;
 }
 
 /** Polls `check` until it returns true (for things that have no page event). */

@@ -1,7 +1,9 @@
+import { url } from '../src/core/api/endpoints';
 import type { Browser } from 'playwright-core';
 import {
   API_URL,
   expectSignInScreen,
+  entryOf,
   expectTabNavigator,
   fetchUserRecord,
   launchBrowser,
@@ -15,13 +17,13 @@ import {
 // Start-up calls of a restored session, by path: each section loaded at
 // start-up makes at least the call listed here.
 const STARTUP_PATHS = [
-  '/api/rest/users/',
-  '/api/rest/notices/',
-  '/api/rest/about-company/',
-  '/api/rest/credentials-company/',
-  '/api/rest/history-operations/',
-  '/api/rest/payments/recommended-payment/',
-  '/api/rest/payments/status-promise-payment/',
+  url.personalData.personalData,
+  url.notifications.notices,
+  url.contacts.companyInfo,
+  url.contacts.credentialsCompany,
+  url.operationsHistory.historyOperations,
+  url.payments.recommendedPayment,
+  url.payments.statusPromisePayment,
 ];
 
 let browser: Browser;
@@ -60,11 +62,16 @@ describe('session at start-up', () => {
         `start-up calls (seen on ${API_URL}: ${paths().join(', ')})`,
       );
       const history = requests.find(
-        (r) => new URL(r.url()).pathname === '/api/rest/history-operations/',
+        (r) => new URL(r.url()).pathname === url.operationsHistory.historyOperations,
       );
       expect(new URL(history!.url()).searchParams.get('interval')).toBe('month');
 
+      // Every call is one of the table's, and all but the public ones carry the token.
+      expect(requests.filter((r) => !entryOf(r)).map((r) => `${r.method()} ${r.url()}`)).toEqual(
+        [],
+      );
       const unauthorised = requests
+        .filter((r) => entryOf(r)?.endpoint.token !== 'none')
         .filter((r) => r.headers()['authorization'] !== `Bearer ${record.accessToken}`)
         .map(
           (r) => `${r.method()} ${r.url()}: ${r.headers()['authorization'] ?? 'no Authorization'}`,

@@ -29,10 +29,15 @@ export function startStaticServer(
   rootDir: string,
   host: string,
   port: number,
+  forward?: { prefix: string; target: string },
 ): Promise<http.Server> {
   const root = path.resolve(rootDir);
   const indexFile = path.join(root, 'index.html');
   const server = http.createServer((req, res) => {
+    if (forward && (req.url ?? '').startsWith(forward.prefix)) {
+      forwardRequest(req, res, forward.target);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;
@@ -67,4 +72,28 @@ export function startStaticServer(
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));
   });
+}
+
+/**
+ * Passes a request on to another server unchanged (the provider pages of the
+ * development server, which the app's frame must load from its own origin).
+ */
+export function forwardRequest(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  target: string,
+): void {
+  const upstream = http.request(
+    new URL(req.url ?? '/', target).href,
+    { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(upstream);
 }

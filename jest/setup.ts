@@ -6,18 +6,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// --- react-native-background-timer (countdown ticks): plain JS intervals, so
-// jest's fake timers drive them.
-jest.mock('react-native-background-timer', () => ({
-  __esModule: true,
-  default: {
-    setInterval: (tick: () => void, ms: number) => setInterval(tick, ms),
-    clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
-    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
-  },
-}));
-
 // --- @appmetrica/react-native-analytics (usage analytics): the SDK is a
 // native module; tests see the calls through the platform's analytics fake.
 jest.mock('@appmetrica/react-native-analytics', () => ({
@@ -49,3 +37,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: () => () => {},
   setBackgroundMessageHandler: () => {},
 }));
+
+// --- react-native-webview (provider payment pages): a native view; screens
+// are tested with the platform's web-view fake. This stand-in only keeps
+// modules that load the native variant from failing.
+jest.mock('react-native-webview', () => ({ __esModule: true, WebView: () => null }));

@@ -45,7 +45,14 @@ function parseArgs(argv) {
 
 function main() {
   const options = parseArgs(process.argv.slice(2));
-  const env = { ...process.env, EXPO_OFFLINE: '1' };
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    // Expo's tree shaking drops the unused exports of the libraries (about a
+    // fifth of the bundle); the browser flows run on the result.
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
   if (options.serverUrl) env.SERVER_URL = options.serverUrl;
   fs.rmSync(outDir, { recursive: true, force: true });
 
@@ -62,6 +69,17 @@ function main() {
     // silently reuses the address of the previous build (or of `npm start`).
     '--clear',
   ];
+
+  // The browser's font subsets follow the catalogue: remade before each build.
+  const fontsResult = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), path.join(__dirname, 'fonts/webFonts.ts')],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (fontsResult.status !== 0) {
+    console.error('build-web: the web fonts could not be made');
+    process.exit(fontsResult.status ?? 1);
+  }
 
   console.log(`build-web: server ${env.SERVER_URL || '(default from app.config.js)'}`);
   const result = spawnSync(process.execPath, args, { cwd: root, env, stdio: 'inherit' });

@@ -144,9 +144,16 @@ async function main() {
   process.on('SIGTERM', () => stop(0));
   process.on('SIGHUP', () => stop(0));
 
+  // The web dev server passes /pay/ on to the development server (see
+  // metro.config.js), and the server hands out its provider pages there, so
+  // the app's payment frame shows them from the app's own origin.
   const server = run('server', [require.resolve('tsx/cli'), 'server/main.ts'], {
     PORT: String(apiPort),
     HOST,
+    PAYMENT_PAGES_URL: webUrl,
+    // Codes sent can be read at /__dev/outbox/ as well as on the console.
+    DEV_OUTBOX: '1',
+    DEV_PUSH: '1',
   });
   await waitForPort(apiPort, server, 'the development server');
 
@@ -165,7 +172,7 @@ async function main() {
       '--port',
       String(webPort),
     ],
-    { SERVER_URL: apiUrl, EXPO_OFFLINE: '1', BROWSER: 'none' },
+    { SERVER_URL: apiUrl, PAYMENT_PAGES_TARGET: apiUrl, EXPO_OFFLINE: '1', BROWSER: 'none' },
   );
   await waitForPort(webPort, web, 'the web dev server');
 

@@ -1,18 +1,33 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import crypto from 'node:crypto';
+import http from 'node:http';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { createAuth } from './auth';
 import { type CodeMessage, type Context } from './context';
 import { isEmpty, openDatabase } from './db/schema';
+import { lengthenHistory } from './db/history';
 import { seed } from './db/seed';
-import { installErrorHandlers } from './errors';
-import { baseAddressOf, installCors, installJsonBodies } from './http';
+import { ApiError, envelopeOf, installErrorHandlers } from './errors';
+import { installFaults } from './faults';
+import { installCors, installJsonBodies } from './http';
+import { installBodyValidation } from './validation';
 import { accountRoutes } from './routes/account';
 import { cameraRoutes } from './routes/cameras';
 import { codeRoutes } from './routes/codes';
+import { createOutbox, devOutboxRoutes } from './routes/devOutbox';
+import { devPushRoutes } from './routes/devPush';
 import { fileRoutes } from './routes/files';
 import { historyRoutes } from './routes/history';
 import { homeRoutes } from './routes/home';
 import { paymentRoutes } from './routes/payments';
 import { supportRoutes } from './routes/support';
+
+/** Where the development server listens unless told otherwise. */
+export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8090';
+export const REQUEST_TIME_LIMIT_MS = 10_000;
 
 export interface ServerOptions {
   /** A database file, or ':memory:' (the default) for a fresh one. */
@@ -23,14 +38,40 @@ export interface ServerOptions {
   refreshLifetimeSec?: number;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
-  /** The address clients reach the server at; taken from each request's Host otherwise. */
+  /** The address clients reach the server at (DEFAULT_PUBLIC_URL unless told). */
   publicUrl?: string;
+  /** The origin that serves the provider pages (/pay/…) to clients; the base address otherwise. */
+  paymentPagesUrl?: string;
   logger?: FastifyServerOptions['logger'];
   /**
    * Where confirmation and recovery codes go; there is no SMS or mail
    * gateway here. Without it codes are issued but reach nobody.
    */
   onCode?: (message: CodeMessage) => void;
+  /**
+   * The key codes are kept under; without it each start draws its own, so a
+   * restart retires the codes that were out.
+   */
+  codeSecret?: string;
+  /** How long a request may take to arrive whole. */
+  requestTimeLimitMs?: number;
+  /** Installs the fault control of the browser flows (development only). */
+  faults?: boolean;
+  /**
+   * Development only: codes are also kept and can be read at
+   * GET /__dev/outbox/ (see routes/devOutbox.ts). Off unless asked for.
+   */
+  devOutbox?: boolean;
+  /**
+   * Development switch: this subscriber's history becomes 10,000 operations
+   * long (whatever the database held for them), to try the app on a long list.
+   */
+  longHistoryLogin?: string;
+  /**
+   * Development only: what the push subscribe and update-status calls
+   * received can be read at GET /__dev/push/ (see routes/devPush.ts).
+   */
+  devPush?: boolean;
 }
 
 /**
@@ -46,18 +87,53 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     refreshLifetimeMs: (options.refreshLifetimeSec ?? 30 * 86400) * 1000,
     now,
   });
+  const outbox = options.devOutbox ? createOutbox() : null;
+  const onCode = options.onCode ?? (() => undefined);
+  // Addresses in answers are built from the configured base, never from the
+  // request's Host header, which the caller chooses.
+  const publicBase = (options.publicUrl ?? DEFAULT_PUBLIC_URL).replace(/\/+$/, '');
   const context: Context = {
     db,
     auth,
     now,
-    baseAddress: (request) => baseAddressOf(request, options.publicUrl),
-    deliverCode: options.onCode ?? (() => undefined),
+    baseAddress: () => publicBase,
+    paymentPagesAddress: () => (options.paymentPagesUrl ?? publicBase).replace(/\/+$/, ''),
+    codeSecret: options.codeSecret || crypto.randomBytes(32).toString('hex'),
+    deliverCode: (message) => {
+      outbox?.add({ ...message, sentAt: Math.floor(now() / 1000) });
+      onCode(message);
+    },
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    // A request must arrive whole this soon: a client that sends half a body
+    // and waits would otherwise hold its connection for minutes. Node looks
+    // at its connections every 30 s unless told; once a second here.
+    serverFactory: (handler) =>
+      http.createServer(
+        {
+          requestTimeout: options.requestTimeLimitMs ?? REQUEST_TIME_LIMIT_MS,
+          connectionsCheckingInterval: 1000,
+        },
+        handler,
+      ),
+    // Unreadable addresses (bad percent-encoding, an over-long parameter)
+    // are refused before any route sees them, as envelopes like the rest.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode === 414 ? 414 : 400;
+      void (reply as FastifyReply)
+        .code(status)
+        .header('Access-Control-Allow-Origin', '*')
+        .send(envelopeOf(new ApiError(status, 'ERROR_VALIDATION', 'Некорректный адрес запроса')));
+    },
+  });
   installCors(app);
   installJsonBodies(app);
   installErrorHandlers(app);
+  installBodyValidation(app);
+  if (options.faults) installFaults(app);
 
   accountRoutes(app, context);
   codeRoutes(app, context);
@@ -67,9 +143,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   cameraRoutes(app, context);
   supportRoutes(app, context);
   fileRoutes(app, context);
+  if (outbox) devOutboxRoutes(app, outbox);
+  if (options.devPush) devPushRoutes(app, context);
 
   app.addHook('onReady', async () => {
     if (isEmpty(db)) await seed(db, Math.floor(now() / 1000));
+    if (options.longHistoryLogin) {
+      lengthenHistory(db, options.longHistoryLogin, Math.floor(now() / 1000));
+    }
   });
   app.addHook('onClose', async () => {
     db.close();

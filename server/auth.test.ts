@@ -1,3 +1,4 @@
+import { url } from '../src/core/api/endpoints';
 import { type FastifyInstance } from 'fastify';
 import { EXPIRED_TOKEN_TEXT } from '../src/core/api/contract';
 import { call, demo, expectEnvelope, second, signIn, signInBody, testServer } from './testSupport';
@@ -19,7 +20,10 @@ describe('sign-in', () => {
       }),
     );
     expect(record.accessToken).not.toBe(record.refreshToken);
-    const profile = await call(app, record.accessToken, { method: 'GET', url: '/api/rest/users/' });
+    const profile = await call(app, record.accessToken, {
+      method: 'GET',
+      url: url.personalData.personalData,
+    });
     expect(profile.status).toBe(200);
     expect(profile.body).toEqual({ data: expect.objectContaining({ login: account.login }) });
   });
@@ -35,7 +39,7 @@ describe('sign-in', () => {
     async (_case, login, password, wrong) => {
       const result = await call(app, null, {
         method: 'PUT',
-        url: '/api/rest/users/login/',
+        url: url.authorization.signIn,
         payload: signInBody(login, password),
       });
       const envelope = expectEnvelope(result, 400);
@@ -69,7 +73,7 @@ describe('sign-in', () => {
   ])('%s answers 400 with an envelope', async (_case, payload, contentType) => {
     const result = await call(app, null, {
       method: 'PUT',
-      url: '/api/rest/users/login/',
+      url: url.authorization.signIn,
       headers: { 'content-type': contentType },
       payload,
     });
@@ -77,9 +81,9 @@ describe('sign-in', () => {
   });
 
   test.each([
-    ['GET', '/api/rest/nowhere/'],
-    ['PUT', '/api/rest/users/login/extra/'],
-    ['GET', '/file-service/picture/'],
+    ['GET', `${url.personalData.personalData}nowhere/`],
+    ['PUT', `${url.authorization.signIn}extra/`],
+    ['GET', url.personalData.picture.replace(':name', '')],
   ] as const)('%s %s answers 404 with an envelope', async (method, url) => {
     expectEnvelope(await call(app, null, { method, url }), 404);
   });
@@ -87,7 +91,7 @@ describe('sign-in', () => {
   test('a preflight from any origin is answered with the headers the app sends', async () => {
     const answer = await app.inject({
       method: 'OPTIONS',
-      url: '/api/rest/users/balance/',
+      url: url.personalData.balance,
       headers: {
         origin: 'http://localhost:8081',
         'access-control-request-method': 'GET',
@@ -108,7 +112,7 @@ describe('sign-in', () => {
   test('refusals carry the CORS header too, so the browser hands them to the app', async () => {
     const answer = await app.inject({
       method: 'GET',
-      url: '/api/rest/users/',
+      url: url.personalData.personalData,
       headers: { origin: 'http://localhost:8081' },
     });
     expect(answer.statusCode).toBe(401);
@@ -121,11 +125,11 @@ describe('token lifetime and renewal', () => {
   let clock = start;
   let app: FastifyInstance;
   const profile = (token: string | null) =>
-    call(app, token, { method: 'GET', url: '/api/rest/users/' });
+    call(app, token, { method: 'GET', url: url.personalData.personalData });
   const renew = (accessToken: string, refreshToken: string) =>
     call(app, accessToken, {
       method: 'PUT',
-      url: '/api/rest/users/refresh-token/',
+      url: url.authorization.refresh_token,
       payload: { refreshToken },
     });
 
@@ -172,6 +176,21 @@ describe('token lifetime and renewal', () => {
     expect((await renew(record.accessToken, record.refreshToken)).status).toBe(200);
   });
 
+  test.each([
+    ['within a minute (two windows renewing at once) is refused; the session lives', 30_000, 200],
+    ['after a minute ends the session: its current tokens stop working', 61_000, 401],
+  ])('a spent refresh token coming back %s', async (_name, later, afterwards) => {
+    const first = await signIn(app);
+    const renewed = (await renew(first.accessToken, first.refreshToken)).body as {
+      data: typeof first;
+    };
+    clock = start + later;
+    expectEnvelope(await renew(first.accessToken, first.refreshToken), 401);
+    expect((await renew(renewed.data.accessToken, renewed.data.refreshToken)).status).toBe(
+      afterwards,
+    );
+  });
+
   test('renewal needs the access token of the same session', async () => {
     const mine = await signIn(app);
     const theirs = await signIn(app, second);
@@ -180,7 +199,7 @@ describe('token lifetime and renewal', () => {
     expectEnvelope(
       await call(app, null, {
         method: 'PUT',
-        url: '/api/rest/users/refresh-token/',
+        url: url.authorization.refresh_token,
         payload: { refreshToken: mine.refreshToken },
       }),
       401,
@@ -193,7 +212,7 @@ describe('token lifetime and renewal', () => {
     const record = await signIn(app);
     const out = await call(app, record.accessToken, {
       method: 'PUT',
-      url: '/api/rest/users/logout/',
+      url: url.authorization.logOut,
     });
     expect(out.status).toBe(200);
     expectEnvelope(await profile(record.accessToken), 401);
@@ -205,7 +224,7 @@ describe('token lifetime and renewal', () => {
     expectEnvelope(
       await call(app, accessToken, {
         method: 'PUT',
-        url: '/api/rest/users/refresh-token/',
+        url: url.authorization.refresh_token,
         payload: {},
       }),
       400,

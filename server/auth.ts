@@ -35,6 +35,14 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
 const newToken = () => crypto.randomBytes(32).toString('base64url');
 export const digest = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
+/**
+ * A spent refresh token that comes back this soon after its renewal is
+ * refused but forgiven: two windows of one browser share the record and
+ * renew at the same moment, and the one that lost takes the other's record.
+ * Later, its return means a copy is in other hands, and the session ends.
+ */
+export const REFRESH_REUSE_GRACE_MS = 60_000;
+
 export interface AuthSettings {
   accessLifetimeMs: number;
   refreshLifetimeMs: number;
@@ -69,8 +77,9 @@ export function createAuth(db: Db, settings: AuthSettings) {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     rotate: db.prepare(
-      `UPDATE sessions SET previous_access_hash = access_hash,
-         access_hash = ?, access_expires_ms = ?, refresh_hash = ?, refresh_expires_ms = ?
+      `UPDATE sessions SET previous_access_hash = access_hash, previous_refresh_hash = refresh_hash,
+         access_hash = ?, access_expires_ms = ?, refresh_hash = ?, refresh_expires_ms = ?,
+         rotated_ms = ?
        WHERE id = ?`,
     ),
     byAccess: db.prepare(
@@ -80,6 +89,10 @@ export function createAuth(db: Db, settings: AuthSettings) {
     byRefresh: db.prepare(
       'SELECT id, user_id, access_expires_ms, refresh_expires_ms FROM sessions WHERE refresh_hash = ?',
     ),
+    byPreviousRefresh: db.prepare(
+      'SELECT id, rotated_ms FROM sessions WHERE previous_refresh_hash = ?',
+    ),
+    dropOthers: db.prepare('DELETE FROM sessions WHERE user_id = ? AND id IS NOT ?'),
     user: db.prepare('SELECT id, login, name_full FROM users WHERE id = ?'),
     dropStale: db.prepare('DELETE FROM sessions WHERE refresh_expires_ms <= ?'),
     drop: db.prepare('DELETE FROM sessions WHERE id = ?'),
@@ -108,6 +121,7 @@ export function createAuth(db: Db, settings: AuthSettings) {
         accessExpires,
         digest(refreshToken),
         refreshExpires,
+        now,
         sessionId,
       );
     }
@@ -150,7 +164,15 @@ export function createAuth(db: Db, settings: AuthSettings) {
    */
   function renew(request: FastifyRequest, refreshToken: string): ServerUserRecord {
     const byRefresh = statements.byRefresh.get(digest(refreshToken)) as SessionRow | undefined;
-    if (!byRefresh || byRefresh.refresh_expires_ms <= settings.now()) {
+    if (!byRefresh) {
+      const spent = statements.byPreviousRefresh.get(digest(refreshToken)) as
+        { id: number; rotated_ms: number | null } | undefined;
+      if (spent && settings.now() - (spent.rotated_ms ?? 0) > REFRESH_REUSE_GRACE_MS) {
+        statements.drop.run(spent.id);
+      }
+      throw unauthorised('Недействительный токен обновления, войдите заново');
+    }
+    if (byRefresh.refresh_expires_ms <= settings.now()) {
       throw unauthorised('Недействительный токен обновления, войдите заново');
     }
     const byAccess = statements.byAccess.get(digest(bearerOf(request))) as SessionRow | undefined;
@@ -166,6 +188,9 @@ export function createAuth(db: Db, settings: AuthSettings) {
     renew,
     /** Ends the session: its access and refresh tokens stop working. */
     signOut: (sessionId: number) => void statements.drop.run(sessionId),
+    /** Ends every session of the subscriber but `keep` (all of them without it). */
+    endSessions: (userId: number, keep: number | null = null) =>
+      void statements.dropOthers.run(userId, keep),
   };
 }
 

@@ -1,6 +1,6 @@
-import { type FastifyReply, type FastifyRequest } from 'fastify';
+import { type FastifyRequest } from 'fastify';
 import { type Envelope } from '../src/core/api/contract';
-import { type Auth, type Authenticated } from './auth';
+import { type Auth } from './auth';
 import { type Db } from './db/schema';
 
 /** A code on its way to a subscriber's phone or mailbox. */
@@ -18,19 +18,18 @@ export interface Context {
   now: () => number;
   /** The address clients reach this server at, without a trailing "/". */
   baseAddress: (request: FastifyRequest) => string;
+  /**
+   * Where the provider pages (/pay/…) are reached: the base address, or the
+   * origin of the app's web build when that forwards /pay/ here, so that the
+   * app's frame can read the pages' addresses.
+   */
+  paymentPagesAddress: (request: FastifyRequest) => string;
   /** Sends a code; the development server has no SMS or mail gateway. */
+  /** The key codes are kept under (as an HMAC). */
+  codeSecret: string;
   deliverCode: (message: CodeMessage) => void;
 }
 
 export const nowSec = (context: Context) => Math.floor(context.now() / 1000);
 
 export const ok = <T>(data: T): Envelope<T> => ({ data });
-
-/** A handler for a signed-in subscriber: the session is checked before it runs. */
-export const signedIn =
-  <T>(
-    context: Context,
-    handler: (request: FastifyRequest, who: Authenticated, reply: FastifyReply) => T | Promise<T>,
-  ) =>
-  async (request: FastifyRequest, reply: FastifyReply): Promise<T> =>
-    handler(request, context.auth.authenticate(request), reply);

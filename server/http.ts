@@ -1,4 +1,4 @@
-import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type FastifyInstance } from 'fastify';
 import { badRequest, notFound } from './errors';
 
 /**
@@ -21,30 +21,8 @@ export function installCors(app: FastifyInstance): void {
   });
 }
 
-/** The body as a record; anything else (an array, a bare value, none) is refused. */
-export function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  if (body === undefined || body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw badRequest('Тело запроса должно быть JSON-объектом');
-  }
-  return body as Record<string, unknown>;
-}
-
-export function requireString(body: Record<string, unknown>, field: string): string {
-  const value = body[field];
-  if (typeof value !== 'string') throw missing(field, 'string');
-  return value;
-}
-
-export function requireNumber(body: Record<string, unknown>, field: string): number {
-  const value = body[field];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw missing(field, 'number');
-  return value;
-}
-
-/** An amount sent either as a number or as the text the subscriber typed. */
-export function requireAmount(body: Record<string, unknown>, field: string): number {
-  const value = body[field];
+/** An amount sent either as a number or as the text the subscriber typed, to the kopeck. */
+export function amountOf(value: number | string): number {
   const amount =
     typeof value === 'number'
       ? value
@@ -52,14 +30,9 @@ export function requireAmount(body: Record<string, unknown>, field: string): num
         ? Number(value.trim().replace(',', '.'))
         : NaN;
   if (!Number.isFinite(amount) || amount <= 0) {
-    throw badRequest('Укажите сумму больше нуля', { [field]: 'Некорректная сумма' });
+    throw badRequest('Укажите сумму больше нуля', { payment: 'Некорректная сумма' });
   }
   return Math.round(amount * 100) / 100;
-}
-
-function missing(field: string, kind: 'string' | 'number') {
-  const expected = kind === 'number' ? 'число' : 'строка';
-  return badRequest(`Не указано поле «${field}» (${expected})`, { field });
 }
 
 /** Whole Unix seconds from a query string; absent gives undefined. */
@@ -80,12 +53,6 @@ export function pathIdentifier(value: unknown, what = 'Ресурс'): string {
   if (typeof value !== 'string' || !identifierPattern.test(value))
     throw notFound(`${what} не найден`);
   return value;
-}
-
-/** The address clients reach this server at, for the full addresses in answers. */
-export function baseAddressOf(request: FastifyRequest, configured?: string): string {
-  if (configured) return configured.replace(/\/+$/, '');
-  return `${request.protocol}://${request.host}`;
 }
 
 /**

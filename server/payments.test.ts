@@ -1,3 +1,4 @@
+import { url as paths } from '../src/core/api/endpoints';
 import { type FastifyInstance } from 'fastify';
 import {
   type AutoPaymentInfo,
@@ -18,70 +19,89 @@ afterEach(() => app.close());
 
 const read = async <T>(url: string, as = token) =>
   ((await call(app, as, { method: 'GET', url })).body as { data: T }).data;
-const balance = async () => (await read<Balance>('/api/rest/users/balance/')).balance;
-const page = (url: string) =>
-  call(app, null, { method: 'GET', url: url.replace('http://dev.test', '') });
+const balance = async () => (await read<Balance>(paths.personalData.balance)).balance;
+const local = (url: string) => url.replace('http://dev.test', '');
+const page = (url: string) => call(app, null, { method: 'GET', url: local(url) });
+/** Presses a button of a provider page: its form is sent, and the answer redirects. */
+async function press(url: string, action: 'pay' | 'cancel') {
+  const answer = await app.inject({
+    method: 'POST',
+    url: `${local(url)}${action}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: '',
+  });
+  expect(answer.statusCode).toBe(303);
+  return new URL(String(answer.headers.location), `http://dev.test${local(url)}${action}`).href;
+}
+const start = async (path: string, payload: Record<string, unknown>) => {
+  const answer = await call(app, token, { method: 'POST', url: path, payload });
+  return (answer.body as { data: { url: string } }).data.url;
+};
 
 describe('provider payments', () => {
   test.each([
-    ['/api/rest/payments/sber-pay/', 'sberbank'],
-    ['/api/rest/payments/tinkoff/', 'tinkoff'],
-    ['/api/rest/payments/robokassa/', 'robokassa'],
-  ])(
-    '%s answers a page whose success address credits the balance once',
-    async (path, _provider) => {
-      const before = await balance();
-      const answer = await call(app, token, {
-        method: 'POST',
-        url: path,
-        payload: { payment: '150,5', recurrent: false },
-      });
-      const { url } = (answer.body as { data: { url: string } }).data;
-      expect(url).toMatch(/^http:\/\/dev\.test\/pay\//);
+    [paths.payments.sberPay, 'sberbank'],
+    [paths.payments.tinkoff, 'tinkoff'],
+    [paths.payments.robokassa, 'robokassa'],
+  ])('%s answers a page whose pay button credits the balance once', async (path, provider) => {
+    const before = await balance();
+    const url = await start(path, { payment: '150,5', recurrent: false });
+    expect(url).toMatch(new RegExp(`^http://dev\\.test/pay/${provider}/[0-9a-f]{32}/$`));
 
-      const shown = await page(url);
-      expect(shown.type).toMatch(/^text\/html/);
-      expect(String(shown.body)).toContain('150,50');
-      await page(`${url}success`);
-      await page(`${url}success`);
-      expect(await balance()).toBeCloseTo(before + 150.5);
-      const [latest] = await read<HistoryOperation[]>(
-        '/api/rest/history-operations/?interval=month',
-      );
-      expect(latest).toMatchObject({ type: 'accruals', amount: 150.5 });
-    },
-  );
+    const shown = await page(url);
+    expect(shown.type).toMatch(/^text\/html/);
+    expect(String(shown.body)).toContain('150,50');
+    const landing = await press(url, 'pay');
+    expect(landing).toBe(`${url}result?status=success`);
+    expect(landing).not.toContain('fail');
+    expect(await press(url, 'pay')).toBe(landing);
+    expect(String((await page(landing)).body)).toContain('Оплата прошла успешно');
+    expect(await balance()).toBeCloseTo(before + 150.5);
+    const [latest] = await read<HistoryOperation[]>(
+      `${paths.operationsHistory.historyOperations}?interval=month`,
+    );
+    expect(latest).toMatchObject({ type: 'accruals', amount: 150.5 });
+  });
 
   test('a cancelled payment changes nothing and cannot be paid afterwards', async () => {
     const before = await balance();
-    const answer = await call(app, token, {
-      method: 'POST',
-      url: '/api/rest/payments/sber-pay/',
-      payload: { payment: 100 },
-    });
-    const { url } = (answer.body as { data: { url: string } }).data;
-    await page(`${url}fail`);
-    await page(`${url}success`);
+    const url = await start(paths.payments.sberPay, { payment: 100 });
+    const landing = await press(url, 'cancel');
+    expect(landing).toBe(`${url}result?status=fail`);
+    expect(landing).not.toContain('success');
+    expect(await press(url, 'pay')).toBe(landing);
     expect(await balance()).toBe(before);
   });
 
   test('a recurrent payment switches automatic payment on for its provider', async () => {
-    const answer = await call(app, token, {
-      method: 'POST',
-      url: '/api/rest/payments/tinkoff/',
-      payload: { payment: 10, recurrent: true },
+    await call(app, token, {
+      method: 'PUT',
+      url: paths.payments.disableAutoPayment,
+      payload: { payment: 'tinkoff' },
     });
-    await page(`${(answer.body as { data: { url: string } }).data.url}success`);
-    expect((await read<AutoPaymentInfo>('/api/rest/auto-payment/')).tinkoff?.enabled).toBe(true);
+    const auto = async () =>
+      (await read<AutoPaymentInfo>(paths.payments.getAutoPaymentInfo)).tinkoff?.enabled;
+    expect(await auto()).toBe(false);
+    await press(await start(paths.payments.tinkoff, { payment: 10, recurrent: true }), 'pay');
+    expect(await auto()).toBe(true);
+  });
+
+  test('pages are answered at the address set for them', async () => {
+    await app.close();
+    app = testServer({ paymentPagesUrl: 'http://app.test/' });
+    token = (await signIn(app)).accessToken;
+    expect(await start(paths.payments.robokassa, { payment: 5 })).toMatch(
+      /^http:\/\/app\.test\/pay\/robokassa\//,
+    );
   });
 
   test.each([
-    ['no amount', '/api/rest/payments/sber-pay/', {}],
-    ['a zero amount', '/api/rest/payments/sber-pay/', { payment: 0 }],
-    ['an amount that is not a number', '/api/rest/payments/sber-pay/', { payment: 'много' }],
+    ['no amount', paths.payments.sberPay, {}],
+    ['a zero amount', paths.payments.sberPay, { payment: 0 }],
+    ['an amount that is not a number', paths.payments.sberPay, { payment: 'много' }],
     [
       'automatic payment where it is not offered',
-      '/api/rest/payments/robokassa/',
+      paths.payments.robokassa,
       { payment: 10, recurrent: true },
     ],
   ])('%s is refused', async (_case, url, payload) => {
@@ -93,7 +113,7 @@ describe('provider payments', () => {
     expectEnvelope(
       await call(app, other, {
         method: 'POST',
-        url: '/api/rest/payments/tinkoff/',
+        url: paths.payments.tinkoff,
         payload: { payment: 10 },
       }),
       400,
@@ -102,7 +122,9 @@ describe('provider payments', () => {
 
   test('an unknown order page answers 404', async () => {
     expectEnvelope(await page('/pay/sberbank/0123456789abcdef/'), 404);
-    expectEnvelope(await page('/pay/paypal/0123456789abcdef/success'), 404);
+    expectEnvelope(await page('/pay/paypal/0123456789abcdef/result'), 404);
+    const url = await start(paths.payments.sberPay, { payment: 10 });
+    expectEnvelope(await page(url.replace('/sberbank/', '/tinkoff/')), 404);
   });
 });
 
@@ -110,7 +132,7 @@ describe('promise payment and automatic payment', () => {
   const promise = (payment: unknown) =>
     call(app, token, {
       method: 'POST',
-      url: '/api/rest/payments/promise-payment/',
+      url: paths.payments.promisePayment,
       payload: { payment },
     });
 
@@ -119,9 +141,9 @@ describe('promise payment and automatic payment', () => {
     expectEnvelope(await promise(501), 400);
     expect((await promise(500)).body).toEqual({ data: { success: true } });
     expect(await balance()).toBeCloseTo(before + 500);
-    expect(
-      await read<PromisePaymentStatus>('/api/rest/payments/status-promise-payment/'),
-    ).toMatchObject({ isPromiseAllow: false });
+    expect(await read<PromisePaymentStatus>(paths.payments.statusPromisePayment)).toMatchObject({
+      isPromiseAllow: false,
+    });
     expectEnvelope(await promise(100), 400);
   });
 
@@ -129,12 +151,12 @@ describe('promise payment and automatic payment', () => {
     const disable = (payment: string) =>
       call(app, token, {
         method: 'PUT',
-        url: '/api/rest/auto-payment/disable/',
+        url: paths.payments.disableAutoPayment,
         payload: { payment },
       });
     expect((await disable('sberbank')).status).toBe(200);
     expectEnvelope(await disable('paypal'), 400);
-    const info = await read<AutoPaymentInfo>('/api/rest/auto-payment/');
+    const info = await read<AutoPaymentInfo>(paths.payments.getAutoPaymentInfo);
     expect(info.sberbank).toMatchObject({ enabled: false, autoPaymentOff: expect.any(String) });
     expect(Object.keys(info).sort()).toEqual(['robokassa', 'sberbank', 'tinkoff']);
   });

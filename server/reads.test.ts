@@ -5,7 +5,28 @@ import {
   type HistoryOperation,
   type Notice,
 } from '../src/core/api/contract';
-import { call, expectEnvelope, second, signIn, testServer } from './testSupport';
+import { string } from '../src/ui/strings/string';
+import { montserratRegular as fontFile, renderPdf } from './pdf';
+import {
+  type AnswerOf,
+  type Endpoint,
+  type Endpoints,
+  endpointList,
+  endpoints,
+  type GroupName,
+  pathOf,
+  url,
+} from '../src/core/api/endpoints';
+import {
+  addressOf,
+  call,
+  type CallInput,
+  expectEnvelope,
+  second,
+  signIn,
+  testServer,
+  textOfPdf,
+} from './testSupport';
 
 const NOW = Date.UTC(2026, 5, 15, 10, 0, 0);
 const nowSec = NOW / 1000;
@@ -25,109 +46,129 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const isList = (data: unknown) => expect(Array.isArray(data) && data.length > 0).toBe(true);
+const isList = (data: unknown[]) => expect(data.length).toBeGreaterThan(0);
 
-describe.each([
-  [
-    '/api/rest/users/',
-    (d: unknown) => expect(d).toMatchObject({ nameFull: expect.any(String), isEmailConfirm: true }),
-  ],
-  [
-    '/api/rest/users/tariff/',
-    (d: unknown) =>
-      expect(d).toEqual({ name: 'Бриско 100', rate: 102400, status: 'Активен', rent: 650 }),
-  ],
-  [
-    '/api/rest/users/balance/',
-    (d: unknown) => expect(d).toEqual({ balance: 356.4, timestamp: nowSec }),
-  ],
-  [
-    '/api/rest/services/',
-    (d: unknown) =>
-      expect((d as unknown[])[0]).toEqual({
-        id: expect.anything(),
-        name: 'Видеонаблюдение',
-        picture: 'service-video.png',
-        link: 'video',
-      }),
-  ],
-  [
-    '/api/rest/banners/',
-    (d: unknown) => expect(d).toMatchObject([{ typeLink: 'E' }, { typeLink: 'V' }]),
-  ],
-  ['/api/rest/social-media/', isList],
-  ['/api/rest/notices/', isList],
-  [
-    '/api/rest/payments/recommended-payment/',
-    (d: unknown) => expect(d).toEqual({ recommendedPayment: 650 }),
-  ],
-  [
-    '/api/rest/payments/status-promise-payment/',
-    (d: unknown) =>
-      expect(d).toEqual({ isPromiseAllow: true, promiseMax: 500, dayDeadlinePromisePayment: 3 }),
-  ],
-  [
-    '/api/rest/payments/methods-payment/',
-    (d: unknown) =>
-      expect(Object.keys(d as object).sort()).toEqual(['robokassa', 'sberbank', 'tinkoff']),
-  ],
-  [
-    '/api/rest/auto-payment/',
-    (d: unknown) =>
-      expect((d as Record<string, unknown>).sberbank).toEqual({
-        enabled: true,
-        autoPaymentOn: expect.any(String),
-        autoPaymentOff: expect.any(String),
-      }),
-  ],
-  ['/api/rest/history-operations/?interval=month', isList],
-  [
-    '/api/rest/payments/get-expenses/?interval=month',
-    (d: unknown) => expect(d).toEqual({ amount: 799 }),
-  ],
-  [
-    '/api/rest/payments/get-accruals/?interval=month',
-    (d: unknown) => expect(d).toEqual({ amount: 620 }),
-  ],
-  ['/api/rest/camera/private-camera/', isList],
-  ['/api/rest/camera/public-camera/', isList],
-  [
-    '/api/rest/camera/101/',
-    (d: unknown) =>
-      expect(d).toMatchObject({ id: 101, quota: 604800, isDownloadingRecording: true }),
-  ],
-  [
-    `/api/rest/camera/translation-archive/?id=101&fromDate=${nowSec - 3600}`,
-    (d: unknown) =>
-      expect(d).toEqual({ url: expect.stringContaining(`fromDate=${nowSec - 3600}`) }),
-  ],
-  [
-    '/api/rest/about-company/',
-    (d: unknown) =>
-      expect(d).toEqual({
-        id: 1,
-        address: expect.any(String),
-        email: expect.any(String),
-        phone: expect.any(String),
-      }),
-  ],
-  [
-    '/api/rest/credentials-company/',
-    (d: unknown) =>
-      expect(Object.keys(d as object)).toEqual(expect.arrayContaining([...credentialsKeys])),
-  ],
-])('GET %s', (url, check) => {
+interface Read<E> {
+  input?: CallInput<E>;
+  check: (data: AnswerOf<E>) => void;
+}
+/** Every read of the table that needs a session: adding one without a case does not compile. */
+type Reads = {
+  [G in GroupName]: {
+    [
+      K in keyof Endpoints[G] as Endpoints[G][K] extends {
+        method: 'GET';
+        kind: 'envelope';
+        token: 'required';
+      }
+        ? K
+        : never
+    ]: Read<Endpoints[G][K]>;
+  };
+};
+const month = { query: { interval: 'month' } } as const;
+
+const reads: Reads = {
+  authorization: {},
+  push: {},
+  personalData: {
+    personalData: {
+      check: (d) => expect(d).toMatchObject({ nameFull: expect.any(String), isEmailConfirm: true }),
+    },
+    tariff: {
+      check: (d) =>
+        expect(d).toEqual({ name: 'Бриско 100', rate: 102400, status: 'Активен', rent: 650 }),
+    },
+    balance: { check: (d) => expect(d).toEqual({ balance: 356.4, timestamp: nowSec }) },
+    services: {
+      check: (d) =>
+        expect(d[0]).toEqual({
+          id: expect.anything(),
+          name: 'Видеонаблюдение',
+          picture: 'service-video.png',
+          link: 'video',
+        }),
+    },
+    getBanner: { check: (d) => expect(d).toMatchObject([{ typeLink: 'E' }, { typeLink: 'V' }]) },
+    socialNetworks: { check: isList },
+  },
+  notifications: { notices: { check: isList } },
+  payments: {
+    recommendedPayment: { check: (d) => expect(d).toEqual({ recommendedPayment: 650 }) },
+    statusPromisePayment: {
+      check: (d) =>
+        expect(d).toEqual({ isPromiseAllow: true, promiseMax: 500, dayDeadlinePromisePayment: 3 }),
+    },
+    paymentMethods: {
+      check: (d) => expect(Object.keys(d).sort()).toEqual(['robokassa', 'sberbank', 'tinkoff']),
+    },
+    getAutoPaymentInfo: {
+      check: (d) =>
+        expect(d.sberbank).toEqual({
+          enabled: true,
+          autoPaymentOn: expect.any(String),
+          autoPaymentOff: expect.any(String),
+        }),
+    },
+  },
+  operationsHistory: {
+    historyOperations: { input: month, check: isList },
+    expenses: { input: month, check: (d) => expect(d).toEqual({ amount: 1100 }) },
+    accruals: { input: month, check: (d) => expect(d).toEqual({ amount: 620 }) },
+  },
+  videoMonitoring: {
+    privateCamera: { check: isList },
+    publicCamera: { check: isList },
+    byId: {
+      input: { path: { id: 101 } },
+      check: (d) =>
+        expect(d).toMatchObject({ id: 101, quota: 604800, isDownloadingRecording: true }),
+    },
+    translationArchive: {
+      input: { query: { id: 101, fromDate: nowSec - 3600 } },
+      check: (d) =>
+        expect(d).toEqual({ url: expect.stringContaining(`fromDate=${nowSec - 3600}`) }),
+    },
+    download: {
+      input: { query: { interval: 'week', id: 101 } },
+      check: (d) => expect(d.arrayUrl).toHaveLength(7),
+    },
+  },
+  contacts: {
+    companyInfo: {
+      check: (d) =>
+        expect(d).toEqual({
+          id: 1,
+          address: expect.any(String),
+          email: expect.any(String),
+          phone: expect.any(String),
+        }),
+    },
+    credentialsCompany: {
+      check: (d) => expect(Object.keys(d)).toEqual(expect.arrayContaining([...credentialsKeys])),
+    },
+  },
+};
+
+describe.each(
+  endpointList.flatMap(({ group, name, endpoint }) => {
+    const read = (reads[group] as Record<string, Read<Endpoint>>)[name];
+    return read
+      ? [{ entry: `${group}.${name}`, address: addressOf(endpoint, read.input), read }]
+      : [];
+  }),
+)('$entry', ({ address, read }) => {
   test('answers data to a signed-in subscriber', async () => {
-    check(await dataOf(url));
+    read.check(await dataOf(address));
   });
   test('refuses a caller without a token with a 401 envelope', async () => {
-    expectEnvelope(await get(url, null), 401);
+    expectEnvelope(await get(address, null), 401);
   });
 });
 
 describe('history', () => {
   const operations = (query: string) =>
-    dataOf<HistoryOperation[]>(`/api/rest/history-operations/?${query}`);
+    dataOf<HistoryOperation[]>(`${url.operationsHistory.historyOperations}?${query}`);
 
   test('longer intervals reach further back, newest first', async () => {
     const [month, quarter, year] = await Promise.all(
@@ -170,7 +211,7 @@ describe('history', () => {
     'fromInterval=200&toInterval=100',
     '',
   ])('a bad period "%s" answers 400', async (query) => {
-    for (const path of ['/api/rest/history-operations/', '/api/rest/payments/get-expenses/']) {
+    for (const path of [url.operationsHistory.historyOperations, url.operationsHistory.expenses]) {
       expectEnvelope(await get(`${path}?${query}`), 400);
     }
   });
@@ -178,7 +219,7 @@ describe('history', () => {
 
 describe('cameras', () => {
   test('identifiers keep their type, and a camera without a preview has an empty address', async () => {
-    const own = await dataOf<CameraDetails[]>('/api/rest/camera/private-camera/');
+    const own = await dataOf<CameraDetails[]>(url.videoMonitoring.privateCamera);
     expect(own).toEqual([
       {
         id: 101,
@@ -187,20 +228,28 @@ describe('cameras', () => {
       },
       { id: 'gate-7', name: expect.any(String), urlPreview: '' },
     ]);
-    const text = await dataOf<CameraDetails>('/api/rest/camera/yard-north/');
+    const text = await dataOf<CameraDetails>(
+      pathOf(endpoints.videoMonitoring.byId, { id: 'yard-north' }),
+    );
     expect(text).toMatchObject({
       id: 'yard-north',
       urlTranslation: expect.any(String),
       finishDate: nowSec,
     });
-    const noStream = await dataOf<CameraDetails>('/api/rest/camera/203/');
+    const noStream = await dataOf<CameraDetails>(
+      pathOf(endpoints.videoMonitoring.byId, { id: 203 }),
+    );
     expect(noStream.urlTranslation).toBeNull();
   });
 
   test.each([
-    ['a camera of another subscriber', '/api/rest/camera/101/', 404],
-    ['an identifier outside the pattern', '/api/rest/camera/..%2F..%2Fetc/', 404],
-    ['an archive without fromDate', '/api/rest/camera/translation-archive/?id=yard-north', 400],
+    ['a camera of another subscriber', pathOf(endpoints.videoMonitoring.byId, { id: 101 }), 404],
+    [
+      'an identifier outside the pattern',
+      url.videoMonitoring.byId.replace(':id', '..%2F..%2Fetc'),
+      404,
+    ],
+    ['an archive without fromDate', `${url.videoMonitoring.translationArchive}?id=yard-north`, 400],
   ])('%s is refused', async (_case, url, status) => {
     const other = (await signIn(app, second)).accessToken;
     expectEnvelope(await get(url, other), status);
@@ -216,21 +265,23 @@ describe('cameras', () => {
     ['inside the archive starts there', nowSec - 86400, nowSec - 86400],
   ])('an archive instant %s', async (_case, fromDate, start) => {
     const answer = await dataOf<{ url: string }>(
-      `/api/rest/camera/translation-archive/?id=yard-north&fromDate=${fromDate}`,
+      `${url.videoMonitoring.translationArchive}?id=yard-north&fromDate=${fromDate}`,
     );
     expect(answer.url).toBe(
-      `http://dev.test/api/rest/camera/yard-north/stream/archive/?fromDate=${start}`,
+      `http://dev.test${pathOf(endpoints.videoMonitoring.stream, { id: 'yard-north', kind: 'archive' })}?fromDate=${start}`,
     );
   });
 
   test('a camera without a stream answers an archive without an address', async () => {
-    expect(await dataOf(`/api/rest/camera/translation-archive/?id=203&fromDate=${nowSec}`)).toEqual(
-      {},
-    );
+    expect(
+      await dataOf(`${url.videoMonitoring.translationArchive}?id=203&fromDate=${nowSec}`),
+    ).toEqual({});
   });
 
   test('a preview is a PNG behind the bearer token', async () => {
-    const { urlPreview } = await dataOf<CameraDetails>('/api/rest/camera/101/');
+    const { urlPreview } = await dataOf<CameraDetails>(
+      pathOf(endpoints.videoMonitoring.byId, { id: 101 }),
+    );
     const path = urlPreview.replace('http://dev.test', '');
     const image = await get(path);
     expect(image.type).toBe('image/png');
@@ -243,7 +294,9 @@ describe('camera media', () => {
   const local = (url: string) => url.replace('http://dev.test', '');
 
   test('the live stream is a video behind the bearer token, with byte ranges for seeking', async () => {
-    const { urlTranslation } = await dataOf<CameraDetails>('/api/rest/camera/101/');
+    const { urlTranslation } = await dataOf<CameraDetails>(
+      pathOf(endpoints.videoMonitoring.byId, { id: 101 }),
+    );
     const path = local(urlTranslation ?? '');
     expectEnvelope(await get(path, null), 401);
     const whole = await get(path);
@@ -260,7 +313,7 @@ describe('camera media', () => {
 
   test('a download of a week hands out one recording a day, each a file behind the token', async () => {
     const { arrayUrl } = await dataOf<{ arrayUrl: string[] }>(
-      '/api/rest/camera/download/?interval=week&id=101',
+      `${url.videoMonitoring.download}?interval=week&id=101`,
     );
     expect(arrayUrl).toHaveLength(7);
     const file = await get(local(arrayUrl[0]));
@@ -272,59 +325,70 @@ describe('camera media', () => {
   test('a period longer than the archive is cut to its depth', async () => {
     // Camera 203 keeps five days.
     const { arrayUrl } = await dataOf<{ arrayUrl: string[] }>(
-      `/api/rest/camera/download/?fromInterval=${nowSec - 30 * 86400}&toInterval=${nowSec}&id=203`,
+      `${url.videoMonitoring.download}?fromInterval=${nowSec - 30 * 86400}&toInterval=${nowSec}&id=203`,
     );
     expect(arrayUrl).toHaveLength(5);
     expect(arrayUrl[0]).toContain(`/recording/${nowSec - 5 * 86400}-`);
   });
 
   test('a camera whose recordings may not be downloaded is refused', async () => {
-    expectEnvelope(await get('/api/rest/camera/download/?interval=week&id=gate-7'), 403);
+    expectEnvelope(await get(`${url.videoMonitoring.download}?interval=week&id=gate-7`), 403);
   });
 });
 
 describe('credentials export', () => {
-  test('is a well-formed PDF named for the company, behind the token', async () => {
-    const url = '/api/rest/credentials-company/export-credentials/';
-    expectEnvelope(await get(url, null), 401);
+  test("is a PDF of every credentials field in the screen's order, behind the token", async () => {
+    const address = url.contacts.exportCredentials;
+    expectEnvelope(await get(address, null), 401);
     const answer = await app.inject({
       method: 'GET',
-      url,
+      url: address,
       headers: { authorization: `Bearer ${token}` },
     });
     expect(answer.headers['content-type']).toBe('application/pdf');
     expect(answer.headers['content-disposition']).toContain(
       encodeURIComponent('Реквизиты ООО Бриско.pdf'),
     );
-    const pdf = answer.rawPayload.toString('latin1');
-    expect(pdf.startsWith('%PDF-1.4')).toBe(true);
-    // Every cross-reference entry points at the object it names.
-    const xrefAt = Number(/startxref\n(\d+)/.exec(pdf)?.[1]);
-    const entries = pdf
-      .slice(xrefAt)
-      .split('\n')
-      .slice(3)
-      .filter((l) => / n $/.test(l));
-    expect(entries.length).toBeGreaterThan(5);
-    entries.forEach((entry, i) => {
-      expect(pdf.slice(Number(entry.slice(0, 10)), Number(entry.slice(0, 10)) + 12)).toMatch(
-        new RegExp(`^${i + 1} 0 obj`),
-      );
-    });
+    const pdf = answer.rawPayload;
+    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    // Only the glyphs used are embedded: the whole font alone is 190 KB.
+    expect(pdf.length).toBeLessThan(30_000);
+    const credentials = await dataOf<Record<string, string>>(url.contacts.credentialsCompany);
+    const expected = credentialsKeys
+      .filter((key) => credentials[key] !== undefined)
+      .map((key) => `${string.technical_support[key]}: ${credentials[key]}`);
+    expect(expected).toContainEqual(expect.stringMatching(/^ИНН: \d{10}$/));
+    const text = textOfPdf(pdf).replace(/\s+/g, ' ');
+    let at = text.indexOf('Реквизиты ООО «Бриско»');
+    expect(at).toBe(0);
+    for (const line of expected) {
+      const next = text.indexOf(line, at);
+      expect([line, next > at]).toEqual([line, true]);
+      at = next;
+    }
+  });
+
+  test('a character the font lacks reads back as "?", not as another letter', async () => {
+    const pdf = await renderPdf(fontFile, 'Проверка', [
+      { text: 'Итого: 100 ₽ ☃ № ✓ «ё»', size: 11 },
+    ]);
+    expect(textOfPdf(pdf).trim()).toBe('Итого: 100 ₽ ? № ? «ё»');
   });
 });
 
 describe('pictures', () => {
   test('every picture the answers name is served as a PNG without a token', async () => {
     const names = [
-      ...(await dataOf<{ picture: string }[]>('/api/rest/services/')).map((s) => s.picture),
-      ...(await dataOf<{ picture: string }[]>('/api/rest/social-media/')).map((s) => s.picture),
-      ...(await dataOf<{ picture: string }[]>('/api/rest/banners/')).map((b) =>
-        b.picture.replace('http://dev.test/file-service/picture/', ''),
+      ...(await dataOf<{ picture: string }[]>(url.personalData.services)).map((s) => s.picture),
+      ...(await dataOf<{ picture: string }[]>(url.personalData.socialNetworks)).map(
+        (s) => s.picture,
+      ),
+      ...(await dataOf<{ picture: string }[]>(url.personalData.getBanner)).map((b) =>
+        b.picture.replace(`http://dev.test${url.personalData.picture.replace(':name', '')}`, ''),
       ),
     ];
     for (const name of names) {
-      const image = await get(`/file-service/picture/${name}`, null);
+      const image = await get(url.personalData.picture.replace(':name', name), null);
       expect([name, image.type]).toEqual([name, 'image/png']);
     }
   });
@@ -332,23 +396,20 @@ describe('pictures', () => {
   test.each(['missing.png', '..%2Fdb%2Fschema.ts', '.hidden.png', 'service-video.PNG'])(
     'the name "%s" answers 404',
     async (name) => {
-      expectEnvelope(await get(`/file-service/picture/${name}`, null), 404);
+      expectEnvelope(await get(url.personalData.picture.replace(':name', name), null), 404);
     },
   );
 });
 
 test('notices come with and without publication times, and the second subscriber sees only their own', async () => {
-  const mine = await dataOf<Notice[]>('/api/rest/notices/');
+  const mine = await dataOf<Notice[]>(url.notifications.notices);
   expect(mine.some((n) => n.publicationDate === undefined)).toBe(true);
   expect(mine.some((n) => typeof n.publicationDate === 'number')).toBe(true);
   const other = (await signIn(app, second)).accessToken;
-  const theirs = await dataOf<Notice[]>('/api/rest/notices/', other);
+  const theirs = await dataOf<Notice[]>(url.notifications.notices, other);
   expect(theirs.map((n) => n.id)).not.toContain('n-1002');
-  const tariff = await dataOf<Record<string, unknown>>('/api/rest/users/tariff/', other);
+  const tariff = await dataOf<Record<string, unknown>>(url.personalData.tariff, other);
   expect(tariff).not.toHaveProperty('status');
-  const methods = await dataOf<Record<string, unknown>>(
-    '/api/rest/payments/methods-payment/',
-    other,
-  );
+  const methods = await dataOf<Record<string, unknown>>(url.payments.paymentMethods, other);
   expect(methods).not.toHaveProperty('tinkoff');
 });

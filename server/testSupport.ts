@@ -1,6 +1,16 @@
 // Helpers shared by the server's tests.
+import { execFileSync } from 'node:child_process';
 import { type FastifyInstance, type InjectOptions } from 'fastify';
 import { type ErrorEnvelope, type ServerUserRecord } from '../src/core/api/contract';
+import {
+  type Endpoint,
+  endpoints,
+  type ParamsOf,
+  pathOf,
+  type QueryOf,
+} from '../src/core/api/endpoints';
+import { withQuery } from '../src/core/api/query';
+import { type QueryParams } from '../src/core/api/types';
 import { buildServer, type ServerOptions } from './app';
 import { demoAccounts } from './db/seed';
 
@@ -23,11 +33,22 @@ export async function signIn(
 ): Promise<ServerUserRecord> {
   const answer = await app.inject({
     method: 'PUT',
-    url: '/api/rest/users/login/',
+    url: endpoints.authorization.signIn.path,
     payload: signInBody(account.login, account.password),
   });
   if (answer.statusCode !== 200) throw new Error(`sign-in failed: ${answer.body}`);
   return answer.json().data;
+}
+
+/** What a test sends to an entry: its `:name` values and its query. */
+export interface CallInput<E> {
+  path?: ParamsOf<E>;
+  query?: QueryOf<E>;
+}
+
+/** The address of a call of an entry, its query written as the app writes it. */
+export function addressOf<E extends Endpoint>(endpoint: E, input: CallInput<E> = {}): string {
+  return withQuery(pathOf(endpoint, input.path as never), input.query as QueryParams | undefined);
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
@@ -65,4 +86,9 @@ export function expectEnvelope(
   });
   expect(envelope.error.data.text).toMatch(/[а-яё]/i);
   return envelope;
+}
+
+/** The text of a PDF as a reader extracts it (poppler's pdftotext). */
+export function textOfPdf(pdf: Buffer): string {
+  return execFileSync('pdftotext', ['-enc', 'UTF-8', '-', '-'], { input: pdf }).toString('utf8');
 }

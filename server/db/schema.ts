@@ -36,6 +36,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   refresh_hash TEXT NOT NULL UNIQUE,
   refresh_expires_ms INTEGER NOT NULL,
   previous_access_hash TEXT,
+  previous_refresh_hash TEXT,
+  rotated_ms INTEGER,
   device TEXT NOT NULL DEFAULT '',
   created_ms INTEGER NOT NULL
 );
@@ -49,7 +51,8 @@ CREATE TABLE IF NOT EXISTS confirm_codes (
   code_hash TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  misses INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS recovery_tokens (
@@ -198,11 +201,23 @@ export function openDatabase(dbPath: string): Db {
 
 // Columns added after a database file may already have been created.
 function migrate(db: Db): void {
+  const codeColumns = db.prepare('SELECT name FROM pragma_table_info(?)').all('confirm_codes') as {
+    name: string;
+  }[];
+  if (!codeColumns.some((c) => c.name === 'misses')) {
+    db.exec('ALTER TABLE confirm_codes ADD COLUMN misses INTEGER NOT NULL DEFAULT 0');
+  }
   const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('sessions') as {
     name: string;
   }[];
-  if (!columns.some((c) => c.name === 'previous_access_hash')) {
-    db.exec('ALTER TABLE sessions ADD COLUMN previous_access_hash TEXT');
+  for (const [name, type] of [
+    ['previous_access_hash', 'TEXT'],
+    ['previous_refresh_hash', 'TEXT'],
+    ['rotated_ms', 'INTEGER'],
+  ] as const) {
+    if (!columns.some((c) => c.name === name)) {
+      db.exec(`ALTER TABLE sessions ADD COLUMN ${name} ${type}`);
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 import { type CompanyCredentials } from '../../src/core/api/contract';
 import { operator } from '../../src/ui/strings/operator';
 import { hashPassword } from '../auth';
+import { demoHistory } from './history';
 import { type Db } from './schema';
 
 /**
@@ -11,6 +12,11 @@ import { type Db } from './schema';
 export const demoAccounts = [
   { login: 'demo', password: 'demo12345' },
   { login: 'petrova', password: 'petrova12345' },
+  // Recovers the password by the number of the recovery form's example; the
+  // flows change its password, so nothing else signs in with it.
+  { login: 'sidorov', password: 'sidorov12345' },
+  // Edits and confirms its contacts and changes its password in the flows.
+  { login: 'kuznetsova', password: 'kuznetsova12345' },
 ] as const;
 
 const DAY = 86400;
@@ -81,7 +87,9 @@ const autoPaymentTexts = {
 
 /** Fills an empty database with the demo data, dated relative to `nowSec`. */
 export async function seed(db: Db, nowSec: number): Promise<void> {
-  const [demo, petrova] = await Promise.all(demoAccounts.map((a) => hashPassword(a.password)));
+  const [demo, petrova, sidorov, kuznetsova] = await Promise.all(
+    demoAccounts.map((a) => hashPassword(a.password)),
+  );
 
   const run = db.transaction(() => {
     const addUser = db.prepare(
@@ -133,6 +141,48 @@ export async function seed(db: Db, nowSec: number): Promise<void> {
       }).lastInsertRowid,
     );
 
+    const sidorovId = Number(
+      addUser.run({
+        login: demoAccounts[2].login,
+        ...sidorov,
+        nameFull: 'Сидоров Пётр Андреевич',
+        email: 'sidorov@mail.example',
+        phone: '+79600000000',
+        emailConfirm: 1,
+        phoneConfirm: 1,
+        balance: 80,
+        tariffName: 'Бриско 100',
+        tariffRate: 102400,
+        tariffStatus: 'Активен',
+        tariffRent: 650,
+        recommended: 570,
+        promiseAllow: 1,
+        promiseMax: 500,
+        promiseDays: 3,
+      }).lastInsertRowid,
+    );
+
+    const kuznetsovaId = Number(
+      addUser.run({
+        login: demoAccounts[3].login,
+        ...kuznetsova,
+        nameFull: 'Кузнецова Анна Сергеевна',
+        email: 'kuznetsova@mail.example',
+        phone: '+7 961 111 22 33',
+        emailConfirm: 0,
+        phoneConfirm: 0,
+        balance: 240.5,
+        tariffName: 'Бриско 100',
+        tariffRate: 102400,
+        tariffStatus: 'Активен',
+        tariffRent: 650,
+        recommended: 410,
+        promiseAllow: 1,
+        promiseMax: 300,
+        promiseDays: 5,
+      }).lastInsertRowid,
+    );
+
     const addPicture = db.prepare('INSERT INTO pictures VALUES (?, ?, ?, ?, ?, ?)');
     for (const picture of pictures) addPicture.run(...picture);
 
@@ -146,6 +196,8 @@ export async function seed(db: Db, nowSec: number): Promise<void> {
       ['Интернет', 'service-internet.png', 'internet'],
     ].forEach(([name, picture, link], i) => addService.run(demoId, name, picture, link, i));
     addService.run(petrovaId, 'Интернет', 'service-internet.png', 'internet', 0);
+    addService.run(sidorovId, 'Интернет', 'service-internet.png', 'internet', 0);
+    addService.run(kuznetsovaId, 'Интернет', 'service-internet.png', 'internet', 0);
 
     const addBanner = db.prepare(
       'INSERT INTO banners (picture, link, type_link, position) VALUES (?, ?, ?, ?)',
@@ -209,25 +261,9 @@ export async function seed(db: Db, nowSec: number): Promise<void> {
     const addOperation = db.prepare(
       'INSERT INTO operations (user_id, date, type, amount) VALUES (?, ?, ?, ?)',
     );
-    // Every kind of operation, in both spellings the billing system uses,
-    // spread over more than a year so that month, quarter and year differ.
-    const demoOperations: [daysAgo: number, type: string, amount: number][] = [
-      [0.05, 'charges-service', -50],
-      [2, 'accruals', 500],
-      [4, 'charge_subscription', -650],
-      [10, 'charges_service', -99],
-      [20, 'refunds', 120],
-      [40, 'charge-subscription', -650],
-      [45, 'accruals', 1000],
-      [70, 'chargeback', -200],
-      [75, 'charge_subscription', -650],
-      [120, 'accruals', 2000],
-      [200, 'charge-subscription', -650],
-      [300, 'bonus-points', 10],
-      [420, 'accruals', 3000],
-    ];
-    for (const [daysAgo, type, amount] of demoOperations) {
-      addOperation.run(demoId, Math.round(nowSec - daysAgo * DAY), type, amount);
+    // Over a year of operations, so that month, quarter and year differ.
+    for (const [date, type, amount] of demoHistory(nowSec)) {
+      addOperation.run(demoId, date, type, amount);
     }
     addOperation.run(petrovaId, nowSec - 3 * DAY, 'charge_subscription', -450);
     addOperation.run(petrovaId, nowSec - 33 * DAY, 'accruals', 330);
@@ -239,6 +275,7 @@ export async function seed(db: Db, nowSec: number): Promise<void> {
     // Tinkoff is not offered to the second subscriber at all.
     addMethod.run(petrovaId, 'sberbank', 1, 1);
     addMethod.run(petrovaId, 'robokassa', 1, 1);
+    addMethod.run(sidorovId, 'sberbank', 1, 1);
 
     const addAuto = db.prepare('INSERT INTO auto_payments VALUES (?, ?, ?, ?, ?)');
     for (const [provider, texts] of Object.entries(autoPaymentTexts)) {

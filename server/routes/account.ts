@@ -1,13 +1,17 @@
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyRequest } from 'fastify';
 import {
   type ProfileUpdateRequest,
+  type SignInRequest,
   type SignInAnswer,
   type UserProfile,
 } from '../../src/core/api/contract';
 import { hashPassword, verifyPassword } from '../auth';
 import { ApiError, badRequest } from '../errors';
-import { bodyOf, requireNumber, requireString } from '../http';
-import { type Context, ok, signedIn } from '../context';
+import { type Context, ok } from '../context';
+import { endpoints } from '../../src/core/api/endpoints';
+import { route } from '../route';
+import { FailureCounter, tooManyAttempts } from '../limits';
+import { isEmail } from '../textChecks';
 
 interface CredentialRow {
   id: number;
@@ -26,11 +30,21 @@ interface ProfileRow {
 
 const PASSWORD = /^[A-Za-z0-9]+$/;
 const wrongCredentials = 'Неверное имя пользователя или пароль';
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9][0-9 ()-]{4,19}$/;
+
+/** Wrong passwords allowed per login, and per address, in SIGN_IN_WINDOW_MS. */
+export const SIGN_IN_MAX_FAILURES = 10;
+export const SIGN_IN_ADDRESS_MAX_FAILURES = 50;
+export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 
 export function accountRoutes(app: FastifyInstance, context: Context): void {
   const { db, auth } = context;
+  const byLogin = new FailureCounter(SIGN_IN_MAX_FAILURES, SIGN_IN_WINDOW_MS, context.now);
+  const byAddress = new FailureCounter(
+    SIGN_IN_ADDRESS_MAX_FAILURES,
+    SIGN_IN_WINDOW_MS,
+    context.now,
+  );
   const credentialsOf = db.prepare(
     'SELECT id, password_salt, password_hash FROM users WHERE login = ?',
   );
@@ -65,20 +79,30 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
     };
   };
 
-  const signIn = async (request: Parameters<typeof bodyOf>[0]): Promise<SignInAnswer> => {
-    const body = bodyOf(request);
-    const login = requireString(body, 'login');
-    const password = requireString(body, 'password');
-    const device = requireString(body, 'device');
-    requireNumber(body, 'companyId');
+  const signIn = async ({
+    request,
+    body,
+  }: {
+    request: FastifyRequest;
+    body: SignInRequest;
+  }): Promise<SignInAnswer> => {
+    const { login, password, device } = body;
     if (!login.trim() || !password) {
       throw new ApiError(400, 'ERROR_VALIDATION', wrongCredentials, {
         ...(login.trim() ? {} : { login: 'Введите логин' }),
         ...(password ? {} : { password: 'Введите пароль' }),
       });
     }
+    const loginKey = login.trim().toLowerCase();
+    const wait = Math.max(byLogin.blockedFor(loginKey), byAddress.blockedFor(request.ip));
+    if (wait > 0) throw tooManyAttempts('Слишком много неудачных попыток входа', wait);
+    const failed = () => {
+      byLogin.fail(loginKey);
+      byAddress.fail(request.ip);
+    };
     const user = credentialsOf.get(login.trim()) as CredentialRow | undefined;
     if (!user) {
+      failed();
       throw new ApiError(400, 'ERROR_AUTH', wrongCredentials, { login: 'Пользователь не найден' });
     }
     const matches = await verifyPassword(password, {
@@ -86,76 +110,65 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
       hash: user.password_hash,
     });
     if (!matches) {
+      failed();
       throw new ApiError(400, 'ERROR_AUTH', wrongCredentials, { password: 'Неверный пароль' });
     }
+    byLogin.clear(loginKey);
     return ok(auth.signIn(user.id, device.slice(0, 32)));
   };
   // The sign-in screen sends the path with its trailing "/"; the table's
   // entry without it is answered alike.
-  app.put('/api/rest/users/login/', signIn);
-  app.put('/api/rest/users/login', signIn);
+  route(app, context, endpoints.authorization.signIn, signIn);
+  route(app, context, endpoints.authorization.logIn, signIn);
 
-  app.put('/api/rest/users/refresh-token/', async (request) => {
-    const refreshToken = requireString(bodyOf(request), 'refreshToken');
-    return ok(auth.renew(request, refreshToken));
+  route(app, context, endpoints.authorization.refresh_token, async ({ request, body }) => {
+    return ok(auth.renew(request, body.refreshToken));
   });
 
-  const logOut = signedIn(context, (_request, who) => {
+  const { logOut } = endpoints.authorization;
+  const signOut = ({ who }: { who: { sessionId: number } }) => {
     auth.signOut(who.sessionId);
     return ok({ success: true });
+  };
+  route(app, context, logOut, signOut);
+  route(app, context, logOut, signOut, { method: 'POST' });
+
+  route(app, context, endpoints.personalData.personalData, ({ who }) => ok(profile(who.userId)));
+
+  route(app, context, endpoints.personalData.sendProfile, ({ body, who }) => {
+    const update: ProfileUpdateRequest = { email: body.email.trim(), phone: body.phone.trim() };
+    if (update.email && !isEmail(update.email)) {
+      throw badRequest('Некорректный адрес электронной почты', { email: 'Некорректный адрес' });
+    }
+    if (update.phone && !PHONE.test(update.phone)) {
+      throw badRequest('Некорректный номер телефона', { phone: 'Некорректный номер' });
+    }
+    updateContacts.run({ ...update, id: who.userId });
+    return ok(profile(who.userId));
   });
-  app.put('/api/rest/users/logout/', logOut);
-  app.post('/api/rest/users/logout/', logOut);
 
-  app.get(
-    '/api/rest/users/',
-    signedIn(context, (_request, who) => ok(profile(who.userId))),
-  );
-
-  app.put(
-    '/api/rest/users/',
-    signedIn(context, (request, who) => {
-      const body = bodyOf(request);
-      const update: ProfileUpdateRequest = {
-        email: requireString(body, 'email').trim(),
-        phone: requireString(body, 'phone').trim(),
-      };
-      if (update.email && !EMAIL.test(update.email)) {
-        throw badRequest('Некорректный адрес электронной почты', { email: 'Некорректный адрес' });
-      }
-      if (update.phone && !PHONE.test(update.phone)) {
-        throw badRequest('Некорректный номер телефона', { phone: 'Некорректный номер' });
-      }
-      updateContacts.run({ ...update, id: who.userId });
-      return ok(profile(who.userId));
-    }),
-  );
-
-  app.put(
-    '/api/rest/users/password-change/',
-    signedIn(context, async (request, who) => {
-      const body = bodyOf(request);
-      const passwordOld = requireString(body, 'passwordOld');
-      const passwordNew = requireString(body, 'passwordNew');
-      const user = credentialsById.get(who.userId) as CredentialRow;
-      const matches = await verifyPassword(passwordOld, {
-        salt: user.password_salt,
-        hash: user.password_hash,
+  route(app, context, endpoints.personalData.newPassword, async ({ body, who }) => {
+    const { passwordOld, passwordNew } = body;
+    const user = credentialsById.get(who.userId) as CredentialRow;
+    const matches = await verifyPassword(passwordOld, {
+      salt: user.password_salt,
+      hash: user.password_hash,
+    });
+    if (!matches) {
+      throw badRequest('Неверный текущий пароль', { passwordOld: 'Неверный пароль' });
+    }
+    if (!PASSWORD.test(passwordNew)) {
+      throw badRequest('Пароль должен состоять из букв латинского алфавита и цифр', {
+        passwordNew: 'Недопустимые символы',
       });
-      if (!matches) {
-        throw badRequest('Неверный текущий пароль', { passwordOld: 'Неверный пароль' });
-      }
-      if (!PASSWORD.test(passwordNew)) {
-        throw badRequest('Пароль должен состоять из букв латинского алфавита и цифр', {
-          passwordNew: 'Недопустимые символы',
-        });
-      }
-      if (passwordNew === passwordOld) {
-        throw badRequest('Новый пароль совпадает с текущим', { passwordNew: 'Пароль не изменён' });
-      }
-      const hashed = await hashPassword(passwordNew);
-      setPassword.run(hashed.salt, hashed.hash, who.userId);
-      return ok({ success: true });
-    }),
-  );
+    }
+    if (passwordNew === passwordOld) {
+      throw badRequest('Новый пароль совпадает с текущим', { passwordNew: 'Пароль не изменён' });
+    }
+    const hashed = await hashPassword(passwordNew);
+    setPassword.run(hashed.salt, hashed.hash, who.userId);
+    // Whoever knew the old password keeps no session; this one stays.
+    auth.endSessions(who.userId, who.sessionId);
+    return ok({ success: true });
+  });
 }

@@ -11,7 +11,9 @@ import {
 import { ApiError, badRequest, notFound } from '../errors';
 import { pathIdentifier, queryInteger } from '../http';
 import { drawPicture } from '../png';
-import { type Context, nowSec, ok, signedIn } from '../context';
+import { type Context, nowSec, ok } from '../context';
+import { endpoints, pathOf } from '../../src/core/api/endpoints';
+import { route } from '../route';
 import { periodOf } from './history';
 
 interface CameraRow {
@@ -68,12 +70,13 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
   };
 
   const idOf = (row: CameraRow): CameraId => (row.id_is_number ? Number(row.id) : row.id);
-  const cameraBase = (base: string, row: CameraRow) =>
-    `${base}/api/rest/camera/${encodeURIComponent(row.id)}`;
+  const { preview, stream, recording } = endpoints.videoMonitoring;
+  const streamAddress = (base: string, row: CameraRow, kind: 'live' | 'archive') =>
+    base + pathOf(stream, { id: row.id, kind });
   const summary = (base: string, row: CameraRow): Camera => ({
     id: idOf(row),
     name: row.name,
-    urlPreview: row.has_preview ? `${cameraBase(base, row)}/preview/` : '',
+    urlPreview: row.has_preview ? base + pathOf(preview, { id: row.id }) : '',
   });
 
   /** A camera the subscriber may see; any other id is "not found", not "forbidden". */
@@ -84,117 +87,94 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
     return row;
   };
 
-  for (const [path, kind] of [
-    ['/api/rest/camera/private-camera/', 'private'],
-    ['/api/rest/camera/public-camera/', 'public'],
+  for (const [endpoint, kind] of [
+    [endpoints.videoMonitoring.privateCamera, 'private'],
+    [endpoints.videoMonitoring.publicCamera, 'public'],
   ] as const) {
-    app.get(
-      path,
-      signedIn(context, (request, who) => {
-        const base = context.baseAddress(request);
-        const rows = statements.list.all(who.userId, kind) as CameraRow[];
-        return ok(rows.map((row) => summary(base, row)));
-      }),
-    );
+    route(app, context, endpoint, ({ request, who }) => {
+      const base = context.baseAddress(request);
+      const rows = statements.list.all(who.userId, kind) as CameraRow[];
+      return ok(rows.map((row) => summary(base, row)));
+    });
   }
 
-  app.get(
-    '/api/rest/camera/translation-archive/',
-    signedIn(context, (request, who) => {
-      const query = request.query as Record<string, unknown>;
-      const row = cameraOf(who.userId, query.id);
-      const fromDate = queryInteger(query, 'fromDate');
-      if (fromDate === undefined)
-        throw badRequest('Не указан параметр «fromDate»', { field: 'fromDate' });
-      // The app's timeline was laid out when the viewer opened, so its left
-      // end slips out of the archive as time goes on: an instant outside the
-      // archive starts at its nearest end rather than failing the seek.
-      const now = nowSec(context);
-      const start = Math.min(Math.max(fromDate, now - row.quota), now);
-      if (!row.has_stream) return ok<ArchiveAnswer>({});
-      return ok<ArchiveAnswer>({
-        url: `${cameraBase(context.baseAddress(request), row)}/stream/archive/?fromDate=${start}`,
-      });
-    }),
-  );
+  route(app, context, endpoints.videoMonitoring.translationArchive, ({ request, who }) => {
+    const query = request.query as Record<string, unknown>;
+    const row = cameraOf(who.userId, query.id);
+    const fromDate = queryInteger(query, 'fromDate');
+    if (fromDate === undefined)
+      throw badRequest('Не указан параметр «fromDate»', { field: 'fromDate' });
+    // The app's timeline was laid out when the viewer opened, so its left
+    // end slips out of the archive as time goes on: an instant outside the
+    // archive starts at its nearest end rather than failing the seek.
+    const now = nowSec(context);
+    const start = Math.min(Math.max(fromDate, now - row.quota), now);
+    if (!row.has_stream) return ok<ArchiveAnswer>({});
+    return ok<ArchiveAnswer>({
+      url: `${streamAddress(context.baseAddress(request), row, 'archive')}?fromDate=${start}`,
+    });
+  });
 
-  app.get(
-    '/api/rest/camera/:id/',
-    signedIn(context, (request, who) => {
-      const row = cameraOf(who.userId, (request.params as { id: unknown }).id);
-      const base = context.baseAddress(request);
-      return ok<CameraDetails>({
-        ...summary(base, row),
-        urlTranslation: row.has_stream ? `${cameraBase(base, row)}/stream/live/` : null,
-        quota: row.quota,
-        isDownloadingRecording: row.is_downloading_recording === 1,
-        finishDate: nowSec(context),
-      });
-    }),
-  );
+  route(app, context, endpoints.videoMonitoring.byId, ({ request, who, params }) => {
+    const row = cameraOf(who.userId, params.id);
+    const base = context.baseAddress(request);
+    return ok<CameraDetails>({
+      ...summary(base, row),
+      urlTranslation: row.has_stream ? streamAddress(base, row, 'live') : null,
+      quota: row.quota,
+      isDownloadingRecording: row.is_downloading_recording === 1,
+      finishDate: nowSec(context),
+    });
+  });
 
   const previews = new Map<string, Buffer>();
-  app.get(
-    '/api/rest/camera/:id/preview/',
-    signedIn(context, (request, who, reply) => {
-      const row = cameraOf(who.userId, (request.params as { id: unknown }).id);
-      if (!row.has_preview) throw notFound('Превью камеры недоступно');
-      let image = previews.get(row.id);
-      if (!image) {
-        image = drawPicture('camera', 320, 180, row.colour, '#8EC5FC');
-        previews.set(row.id, image);
-      }
-      return reply.type('image/png').header('Cache-Control', 'private, max-age=60').send(image);
-    }),
-  );
+  route(app, context, preview, ({ who, reply, params }) => {
+    const row = cameraOf(who.userId, params.id);
+    if (!row.has_preview) throw notFound('Превью камеры недоступно');
+    let image = previews.get(row.id);
+    if (!image) {
+      image = drawPicture('camera', 320, 180, row.colour, '#8EC5FC');
+      previews.set(row.id, image);
+    }
+    return reply.type('image/png').header('Cache-Control', 'private, max-age=60').send(image);
+  });
 
-  app.get(
-    '/api/rest/camera/:id/stream/:kind/',
-    signedIn(context, (request, who, reply) => {
-      const params = request.params as { id: unknown; kind: unknown };
-      const row = cameraOf(who.userId, params.id);
-      if ((params.kind !== 'live' && params.kind !== 'archive') || !row.has_stream) {
-        throw notFound('Поток недоступен');
-      }
-      return sendFile(request, reply, streamFile, 'video/mp4');
-    }),
-  );
+  route(app, context, stream, ({ request, who, reply, params }) => {
+    const row = cameraOf(who.userId, params.id);
+    if ((params.kind !== 'live' && params.kind !== 'archive') || !row.has_stream) {
+      throw notFound('Поток недоступен');
+    }
+    return sendFile(request, reply, streamFile, 'video/mp4');
+  });
 
   // Recordings of a period are handed out a day at a time, at most the
   // camera's archive depth back and never more than a week of files.
-  app.get(
-    '/api/rest/camera/download/',
-    signedIn(context, (request, who) => {
-      const query = request.query as Record<string, unknown>;
-      const row = cameraOf(who.userId, query.id);
-      if (!row.is_downloading_recording) {
-        throw new ApiError(403, 'ERROR', 'Скачивание записей этой камеры недоступно');
-      }
-      const now = nowSec(context);
-      const period = periodOf(request, now);
-      const from = Math.max(period.from, now - row.quota);
-      const to = Math.min(period.to, now);
-      const base = cameraBase(context.baseAddress(request), row);
-      const arrayUrl: string[] = [];
-      for (let end = to; end > from && arrayUrl.length < 7; end -= 86400) {
-        const start = Math.max(end - 86400, from);
-        arrayUrl.unshift(`${base}/recording/${start}-${end}/`);
-      }
-      return ok<CameraDownloadAnswer>({ arrayUrl });
-    }),
-  );
+  route(app, context, endpoints.videoMonitoring.download, ({ request, who }) => {
+    const query = request.query as Record<string, unknown>;
+    const row = cameraOf(who.userId, query.id);
+    if (!row.is_downloading_recording) {
+      throw new ApiError(403, 'ERROR', 'Скачивание записей этой камеры недоступно');
+    }
+    const now = nowSec(context);
+    const period = periodOf(request, now);
+    const from = Math.max(period.from, now - row.quota);
+    const to = Math.min(period.to, now);
+    const base = context.baseAddress(request);
+    const arrayUrl: string[] = [];
+    for (let end = to; end > from && arrayUrl.length < 7; end -= 86400) {
+      const start = Math.max(end - 86400, from);
+      arrayUrl.unshift(base + pathOf(recording, { id: row.id, span: `${start}-${end}` }));
+    }
+    return ok<CameraDownloadAnswer>({ arrayUrl });
+  });
 
-  app.get(
-    '/api/rest/camera/:id/recording/:span/',
-    signedIn(context, (request, who, reply) => {
-      const params = request.params as { id: unknown; span: unknown };
-      const row = cameraOf(who.userId, params.id);
-      const span = /^(\d{1,12})-(\d{1,12})$/.exec(String(params.span));
-      if (!row.is_downloading_recording || !span || Number(span[1]) >= Number(span[2])) {
-        throw notFound('Запись не найдена');
-      }
-      reply.header('Content-Disposition', `attachment; filename="camera-${row.id}-${span[1]}.flv"`);
-      return sendFile(request, reply, recordingFile, 'video/x-flv');
-    }),
-  );
+  route(app, context, recording, ({ request, who, reply, params }) => {
+    const row = cameraOf(who.userId, params.id);
+    const span = /^(\d{1,12})-(\d{1,12})$/.exec(String(params.span));
+    if (!row.is_downloading_recording || !span || Number(span[1]) >= Number(span[2])) {
+      throw notFound('Запись не найдена');
+    }
+    reply.header('Content-Disposition', `attachment; filename="camera-${row.id}-${span[1]}.flv"`);
+    return sendFile(request, reply, recordingFile, 'video/x-flv');
+  });
 }

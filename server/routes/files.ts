@@ -2,6 +2,8 @@ import { type FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
 import { drawPicture } from '../png';
 import { type Context } from '../context';
+import { endpoints } from '../../src/core/api/endpoints';
+import { route } from '../route';
 
 interface PictureRow {
   name: string;
@@ -19,8 +21,8 @@ export function fileRoutes(app: FastifyInstance, context: Context): void {
   const byName = context.db.prepare('SELECT * FROM pictures WHERE name = ?');
   const drawn = new Map<string, Buffer>();
 
-  app.get('/file-service/picture/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
+  route(app, context, endpoints.personalData.picture, async ({ params, reply }) => {
+    const { name } = params;
     if (!pictureName.test(name)) throw notFound('Изображение не найдено');
     const row = byName.get(name) as PictureRow | undefined;
     if (!row) throw notFound('Изображение не найдено');

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 import {
   type AmountTotal,
@@ -6,7 +8,9 @@ import {
 } from '../../src/core/api/contract';
 import { badRequest } from '../errors';
 import { queryInteger } from '../http';
-import { type Context, nowSec, ok, signedIn } from '../context';
+import { type Context, nowSec, ok } from '../context';
+import { endpoints } from '../../src/core/api/endpoints';
+import { route } from '../route';
 
 export interface Period {
   /** Unix seconds, inclusive. */
@@ -15,20 +19,24 @@ export interface Period {
   to: number;
 }
 
+dayjs.extend(utc);
+
 const months: Partial<Record<IntervalKey, number>> = { month: 1, quarter: 3, year: 12 };
 
 /** The calendar months (or week) that end now, counted back in UTC. */
 export function intervalPeriod(interval: string, now: number): Period {
   if (interval === 'week') return { from: now - 7 * 86400, to: now + 1 };
-  const count = months[interval as IntervalKey];
+  // Own keys only: "__proto__" or "constructor" is no period.
+  const count = Object.hasOwn(months, interval) ? months[interval as IntervalKey] : undefined;
   if (count === undefined) {
     throw badRequest(`Неизвестный период «${interval.slice(0, 20)}»`, {
       interval: 'Неизвестный период',
     });
   }
-  const start = new Date(now * 1000);
-  start.setUTCMonth(start.getUTCMonth() - count);
-  return { from: Math.floor(start.getTime() / 1000), to: now + 1 };
+  // A month back from the 31st is the last day of the shorter month, not an
+  // overflow into the month after it.
+  const start = dayjs.utc(now * 1000).subtract(count, 'month');
+  return { from: start.unix(), to: now + 1 };
 }
 
 /** `interval`, or the bounds `fromInterval`/`toInterval` (Unix seconds, the end exclusive). */
@@ -68,29 +76,20 @@ export function historyRoutes(app: FastifyInstance, context: Context): void {
 
   const round = (amount: number) => Math.round(amount * 100) / 100;
 
-  app.get(
-    '/api/rest/history-operations/',
-    signedIn(context, (request, who) => {
-      const { from, to } = periodOf(request, nowSec(context));
-      return ok(statements.operations.all(who.userId, from, to) as HistoryOperation[]);
-    }),
-  );
+  route(app, context, endpoints.operationsHistory.historyOperations, ({ request, who }) => {
+    const { from, to } = periodOf(request, nowSec(context));
+    return ok(statements.operations.all(who.userId, from, to) as HistoryOperation[]);
+  });
 
-  app.get(
-    '/api/rest/payments/get-expenses/',
-    signedIn(context, (request, who) => {
-      const { from, to } = periodOf(request, nowSec(context));
-      const { amount } = statements.expenses.get(who.userId, from, to) as AmountTotal;
-      return ok<AmountTotal>({ amount: round(amount) });
-    }),
-  );
+  route(app, context, endpoints.operationsHistory.expenses, ({ request, who }) => {
+    const { from, to } = periodOf(request, nowSec(context));
+    const { amount } = statements.expenses.get(who.userId, from, to) as AmountTotal;
+    return ok<AmountTotal>({ amount: round(amount) });
+  });
 
-  app.get(
-    '/api/rest/payments/get-accruals/',
-    signedIn(context, (request, who) => {
-      const { from, to } = periodOf(request, nowSec(context));
-      const { amount } = statements.accruals.get(who.userId, from, to) as AmountTotal;
-      return ok<AmountTotal>({ amount: round(amount) });
-    }),
-  );
+  route(app, context, endpoints.operationsHistory.accruals, ({ request, who }) => {
+    const { from, to } = periodOf(request, nowSec(context));
+    const { amount } = statements.accruals.get(who.userId, from, to) as AmountTotal;
+    return ok<AmountTotal>({ amount: round(amount) });
+  });
 }

@@ -8,8 +8,9 @@ import {
   type Tariff,
 } from '../../src/core/api/contract';
 import { badRequest } from '../errors';
-import { bodyOf, requireString } from '../http';
-import { type Context, nowSec, ok, signedIn } from '../context';
+import { type Context, nowSec, ok } from '../context';
+import { endpoints, pathOf } from '../../src/core/api/endpoints';
+import { route } from '../route';
 
 interface NoticeRow {
   id: string;
@@ -23,7 +24,10 @@ interface NoticeRow {
 }
 
 export const pictureAddress = (base: string, name: string) =>
-  `${base}/file-service/picture/${name}`;
+  base + pathOf(endpoints.personalData.picture, { name });
+
+/** How many reports without a subscriber are kept, the latest ones. */
+export const ANONYMOUS_REPORTS_KEPT = 1000;
 
 export function homeRoutes(app: FastifyInstance, context: Context): void {
   const { db } = context;
@@ -49,130 +53,115 @@ export function homeRoutes(app: FastifyInstance, context: Context): void {
     report: db.prepare(
       'INSERT INTO notice_reports (notice_id, status, user_id, reported_at) VALUES (?, ?, ?, ?)',
     ),
+    pruneAnonymous: db.prepare(
+      `DELETE FROM notice_reports WHERE user_id IS NULL AND id <= (
+         SELECT id FROM notice_reports WHERE user_id IS NULL ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+    ),
     subscribe: db.prepare(
       `INSERT INTO push_tokens (user_id, identifier, updated_at) VALUES (?, ?, ?)
        ON CONFLICT (user_id, identifier) DO UPDATE SET updated_at = excluded.updated_at`,
     ),
   };
 
-  app.get(
-    '/api/rest/users/tariff/',
-    signedIn(context, (_request, who) => {
-      const row = statements.tariff.get(who.userId) as Tariff & { status: string | null };
-      const { status, ...tariff } = row;
-      // A tariff without a status leaves the member out, and the app shows its default.
-      return ok<Tariff>(status === null ? tariff : { ...tariff, status });
-    }),
-  );
+  const { tariff, balance, getBanner, services, socialNetworks } = endpoints.personalData;
+  const { updateStatus, subscribe, unsubscribe, savePushToken } = endpoints.push;
 
-  app.get(
-    '/api/rest/users/balance/',
-    signedIn(context, (_request, who) => {
-      const { balance } = statements.balance.get(who.userId) as { balance: number };
-      return ok<Balance>({ balance, timestamp: nowSec(context) });
-    }),
-  );
+  route(app, context, tariff, ({ who }) => {
+    const row = statements.tariff.get(who.userId) as Tariff & { status: string | null };
+    const { status, ...rest } = row;
+    // A tariff without a status leaves the member out, and the app shows its default.
+    return ok<Tariff>(status === null ? rest : { ...rest, status });
+  });
 
-  app.get(
-    '/api/rest/services/',
-    signedIn(context, (_request, who) => ok(statements.services.all(who.userId) as ServiceItem[])),
+  route(app, context, balance, ({ who }) => {
+    const { balance: amount } = statements.balance.get(who.userId) as { balance: number };
+    return ok<Balance>({ balance: amount, timestamp: nowSec(context) });
+  });
+
+  route(app, context, services, ({ who }) =>
+    ok(statements.services.all(who.userId) as ServiceItem[]),
   );
 
   // Banner pictures are whole addresses (the app uses them unchanged);
   // services and social networks give file names under the picture path.
-  app.get(
-    '/api/rest/banners/',
-    signedIn(context, (request) => {
-      const base = context.baseAddress(request);
-      const banners = statements.banners.all() as Banner[];
-      return ok(banners.map((b) => ({ ...b, picture: pictureAddress(base, b.picture) })));
-    }),
-  );
+  route(app, context, getBanner, ({ request }) => {
+    const base = context.baseAddress(request);
+    const banners = statements.banners.all() as Banner[];
+    return ok(banners.map((b) => ({ ...b, picture: pictureAddress(base, b.picture) })));
+  });
 
-  app.get(
-    '/api/rest/social-media/',
-    signedIn(context, () => ok(statements.social.all() as SocialNetwork[])),
-  );
+  route(app, context, socialNetworks, () => ok(statements.social.all() as SocialNetwork[]));
 
-  app.get(
-    '/api/rest/notices/',
-    signedIn(context, (request, who) => {
-      const base = context.baseAddress(request);
-      const rows = statements.notices.all(who.userId) as NoticeRow[];
-      return ok(
-        rows.map((row): Notice => {
-          const notice: Notice = {
-            id: row.id,
-            header: row.header,
-            text: row.text,
-            groupId: row.group_id,
-            userId: row.user_id === null ? '' : String(row.user_id),
-          };
-          if (row.publication_date !== null) notice.publicationDate = row.publication_date;
-          if (row.creation_date !== null) notice.creationDate = row.creation_date;
-          if (row.image !== null) notice.image = pictureAddress(base, row.image);
-          return notice;
-        }),
-      );
-    }),
-  );
+  route(app, context, endpoints.notifications.notices, ({ request, who }) => {
+    const base = context.baseAddress(request);
+    const rows = statements.notices.all(who.userId) as NoticeRow[];
+    return ok(
+      rows.map((row): Notice => {
+        const notice: Notice = {
+          id: row.id,
+          header: row.header,
+          text: row.text,
+          groupId: row.group_id,
+          userId: row.user_id === null ? '' : String(row.user_id),
+        };
+        if (row.publication_date !== null) notice.publicationDate = row.publication_date;
+        if (row.creation_date !== null) notice.creationDate = row.creation_date;
+        if (row.image !== null) notice.image = pictureAddress(base, row.image);
+        return notice;
+      }),
+    );
+  });
 
   // A report may come from a process woken only for a push message, which
   // holds no token, so a token is optional here; with one, the report is
   // tied to its subscriber.
-  app.put('/api/rest/notices/update-status/', async (request) => {
-    const body = bodyOf(request);
-    const status = requireString(body, 'status');
-    if (status !== 'D' && status !== 'O') {
-      throw badRequest('Статус должен быть "D" или "O"', { status: 'Неизвестный статус' });
+  route(app, context, updateStatus, async ({ body, who }) => {
+    const { status } = body;
+    if (
+      body.id !== undefined &&
+      body.id !== null &&
+      typeof body.id !== 'string' &&
+      typeof body.id !== 'number'
+    ) {
+      throw badRequest('Идентификатор уведомления должен быть строкой', { id: 'Неверный тип' });
     }
     const id = body.id === undefined || body.id === null ? null : String(body.id).slice(0, 64);
-    let userId: number | null = null;
-    if (request.headers.authorization) {
-      userId = context.auth.authenticate(request).userId;
-      if (id !== null && !statements.noticeVisible.get(id, userId)) {
-        throw badRequest('Уведомление не найдено', { id: 'Неизвестное уведомление' });
-      }
+    const userId = who?.userId ?? null;
+    if (userId !== null && id !== null && !statements.noticeVisible.get(id, userId)) {
+      throw badRequest('Уведомление не найдено', { id: 'Неизвестное уведомление' });
     }
     statements.report.run(id, status, userId, nowSec(context));
+    // Reports without a subscriber need no token, so anybody can send them:
+    // only the latest are kept.
+    if (userId === null) statements.pruneAnonymous.run(ANONYMOUS_REPORTS_KEPT);
     return ok({ success: true });
   });
 
-  app.post(
-    '/api/rest/notices/subscribe/',
-    signedIn(context, (request, who) => {
-      const identifier = requireString(bodyOf(request), 'identifier').trim();
-      if (!identifier || identifier.length > 4096) {
-        throw badRequest('Некорректный токен push-уведомлений', { identifier: 'Пустой токен' });
-      }
-      statements.subscribe.run(who.userId, identifier, nowSec(context));
-      return ok({ success: true });
-    }),
-  );
+  route(app, context, subscribe, ({ body, who }) => {
+    const identifier = body.identifier.trim();
+    if (!identifier || identifier.length > 4096) {
+      throw badRequest('Некорректный токен push-уведомлений', { identifier: 'Пустой токен' });
+    }
+    statements.subscribe.run(who.userId, identifier, nowSec(context));
+    return ok({ success: true });
+  });
 
-  app.post(
-    '/api/rest/notices/unsubscribe/',
-    signedIn(context, (request, who) => {
-      const identifier = requireString(bodyOf(request), 'identifier');
-      db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND identifier = ?').run(
-        who.userId,
-        identifier,
-      );
-      return ok({ success: true });
-    }),
-  );
+  route(app, context, unsubscribe, ({ body, who }) => {
+    const { identifier } = body;
+    db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND identifier = ?').run(
+      who.userId,
+      identifier,
+    );
+    return ok({ success: true });
+  });
 
   // Kept for the app's push section: any JSON object is accepted and, when it
   // names a token, stored as a subscription.
-  app.put(
-    '/api/Auth/SavePushToken',
-    signedIn(context, (request, who) => {
-      const body = bodyOf(request);
-      const token = [body.pushToken, body.token, body.identifier].find(
-        (value): value is string => typeof value === 'string' && value.trim() !== '',
-      );
-      if (token) statements.subscribe.run(who.userId, token.trim().slice(0, 4096), nowSec(context));
-      return ok({ success: true });
-    }),
-  );
+  route(app, context, savePushToken, ({ body, who }) => {
+    const token = [body.pushToken, body.token, body.identifier].find(
+      (value): value is string => typeof value === 'string' && value.trim() !== '',
+    );
+    if (token) statements.subscribe.run(who.userId, token.trim().slice(0, 4096), nowSec(context));
+    return ok({ success: true });
+  });
 }

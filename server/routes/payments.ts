@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyReply } from 'fastify';
 import {
   type AutoPaymentInfo,
   type PaymentMethods,
@@ -10,8 +10,10 @@ import {
   type RecommendedPayment,
 } from '../../src/core/api/contract';
 import { ApiError, badRequest, notFound } from '../errors';
-import { bodyOf, pathIdentifier, requireAmount, requireString } from '../http';
-import { type Context, nowSec, ok, signedIn } from '../context';
+import { amountOf, pathIdentifier } from '../http';
+import { type Context, nowSec, ok } from '../context';
+import { endpoints, providerEndpoints } from '../../src/core/api/endpoints';
+import { route } from '../route';
 
 interface OrderRow {
   id: string;
@@ -22,11 +24,6 @@ interface OrderRow {
   state: string;
 }
 
-const providerPaths: Record<ProviderKey, string> = {
-  sberbank: '/api/rest/payments/sber-pay/',
-  tinkoff: '/api/rest/payments/tinkoff/',
-  robokassa: '/api/rest/payments/robokassa/',
-};
 const providerTitles: Record<ProviderKey, string> = {
   sberbank: 'SberPay',
   tinkoff: 'Tinkoff',
@@ -35,11 +32,6 @@ const providerTitles: Record<ProviderKey, string> = {
 
 const isProvider = (value: unknown): value is ProviderKey =>
   typeof value === 'string' && (providerKeys as readonly string[]).includes(value);
-
-// Inside a browser the app shows these pages in a frame of another origin,
-// where it cannot read the frame's address; each page tells its parent.
-const reportAddress =
-  "if (window.parent !== window) window.parent.postMessage({ type: 'brisko-pay-page', url: location.href }, '*');";
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -88,125 +80,95 @@ export function paymentRoutes(app: FastifyInstance, context: Context): void {
   };
   const userOf = (id: number) => statements.user.get(id) as UserRow;
 
-  app.get(
-    '/api/rest/payments/recommended-payment/',
-    signedIn(context, (_request, who) =>
-      ok<RecommendedPayment>({ recommendedPayment: userOf(who.userId).recommended_payment }),
-    ),
+  route(app, context, endpoints.payments.recommendedPayment, ({ who }) =>
+    ok<RecommendedPayment>({ recommendedPayment: userOf(who.userId).recommended_payment }),
   );
 
-  app.get(
-    '/api/rest/payments/status-promise-payment/',
-    signedIn(context, (_request, who) => {
-      const user = userOf(who.userId);
-      return ok<PromisePaymentStatus>({
-        isPromiseAllow: user.promise_allow === 1,
-        promiseMax: user.promise_max,
-        dayDeadlinePromisePayment: user.promise_days,
+  route(app, context, endpoints.payments.statusPromisePayment, ({ who }) => {
+    const user = userOf(who.userId);
+    return ok<PromisePaymentStatus>({
+      isPromiseAllow: user.promise_allow === 1,
+      promiseMax: user.promise_max,
+      dayDeadlinePromisePayment: user.promise_days,
+    });
+  });
+
+  route(app, context, endpoints.payments.paymentMethods, ({ who }) => {
+    const rows = statements.methods.all(who.userId) as {
+      provider: ProviderKey;
+      enabled: number;
+      recurrent: number;
+    }[];
+    const methods: PaymentMethods = {};
+    for (const row of rows) {
+      methods[row.provider] = { enabled: row.enabled === 1, recurrent: row.recurrent === 1 };
+    }
+    return ok(methods);
+  });
+
+  route(app, context, endpoints.payments.getAutoPaymentInfo, ({ who }) => {
+    const rows = statements.autoPayments.all(who.userId) as {
+      provider: ProviderKey;
+      enabled: number;
+      auto_payment_on: string | null;
+      auto_payment_off: string | null;
+    }[];
+    const info: AutoPaymentInfo = {};
+    for (const row of rows) {
+      info[row.provider] = {
+        enabled: row.enabled === 1,
+        autoPaymentOn: row.auto_payment_on,
+        autoPaymentOff: row.auto_payment_off,
+      };
+    }
+    return ok(info);
+  });
+
+  route(app, context, endpoints.payments.disableAutoPayment, ({ body, who }) => {
+    statements.setAutoPayment.run(who.userId, body.payment, 0);
+    return ok({ success: true });
+  });
+
+  route(app, context, endpoints.payments.promisePayment, ({ body, who }) => {
+    const amount = amountOf(body.payment);
+    const user = userOf(who.userId);
+    if (user.promise_allow !== 1) {
+      throw new ApiError(400, 'ERROR', 'Обещанный платёж уже подключён');
+    }
+    if (amount > user.promise_max) {
+      throw badRequest(`Сумма обещанного платежа не может превышать ${user.promise_max} ₽`, {
+        payment: 'Слишком большая сумма',
       });
-    }),
-  );
-
-  app.get(
-    '/api/rest/payments/methods-payment/',
-    signedIn(context, (_request, who) => {
-      const rows = statements.methods.all(who.userId) as {
-        provider: ProviderKey;
-        enabled: number;
-        recurrent: number;
-      }[];
-      const methods: PaymentMethods = {};
-      for (const row of rows) {
-        methods[row.provider] = { enabled: row.enabled === 1, recurrent: row.recurrent === 1 };
-      }
-      return ok(methods);
-    }),
-  );
-
-  app.get(
-    '/api/rest/auto-payment/',
-    signedIn(context, (_request, who) => {
-      const rows = statements.autoPayments.all(who.userId) as {
-        provider: ProviderKey;
-        enabled: number;
-        auto_payment_on: string | null;
-        auto_payment_off: string | null;
-      }[];
-      const info: AutoPaymentInfo = {};
-      for (const row of rows) {
-        info[row.provider] = {
-          enabled: row.enabled === 1,
-          autoPaymentOn: row.auto_payment_on,
-          autoPaymentOff: row.auto_payment_off,
-        };
-      }
-      return ok(info);
-    }),
-  );
-
-  app.put(
-    '/api/rest/auto-payment/disable/',
-    signedIn(context, (request, who) => {
-      const payment = requireString(bodyOf(request), 'payment');
-      if (!isProvider(payment)) {
-        throw badRequest('Неизвестная платёжная система', { payment: 'Неизвестный провайдер' });
-      }
-      statements.setAutoPayment.run(who.userId, payment, 0);
-      return ok({ success: true });
-    }),
-  );
-
-  app.post(
-    '/api/rest/payments/promise-payment/',
-    signedIn(context, (request, who) => {
-      const amount = requireAmount(bodyOf(request), 'payment');
-      const user = userOf(who.userId);
-      if (user.promise_allow !== 1) {
-        throw new ApiError(400, 'ERROR', 'Обещанный платёж уже подключён');
-      }
-      if (amount > user.promise_max) {
-        throw badRequest(`Сумма обещанного платежа не может превышать ${user.promise_max} ₽`, {
-          payment: 'Слишком большая сумма',
-        });
-      }
-      db.transaction(() => {
-        statements.grantPromise.run(amount, who.userId);
-        statements.addOperation.run(who.userId, nowSec(context), 'accruals', amount);
-      })();
-      return ok({ success: true });
-    }),
-  );
+    }
+    db.transaction(() => {
+      statements.grantPromise.run(amount, who.userId);
+      statements.addOperation.run(who.userId, nowSec(context), 'accruals', amount);
+    })();
+    return ok({ success: true });
+  });
 
   // The providers' own pages are stood in for by a small page of this server
-  // with "pay" and "cancel" links; the app watches for "success" in the address.
+  // per order, with "Оплатить" and "Отменить". Both are forms sent to this
+  // server, which settles the order and redirects to an address containing
+  // "success" or "fail": the app watches for those, and may refuse to load
+  // them, so the settling cannot wait for them.
   for (const provider of providerKeys) {
-    app.post(
-      providerPaths[provider],
-      signedIn(context, (request, who) => {
-        const body = bodyOf(request);
-        const amount = requireAmount(body, 'payment');
-        const recurrent = body.recurrent === true;
-        const method = statements.method.get(who.userId, provider) as
-          { enabled: number; recurrent: number } | undefined;
-        if (!method || method.enabled !== 1 || (recurrent && method.recurrent !== 1)) {
-          throw badRequest('Этот способ оплаты недоступен', {
-            payment: 'Способ оплаты недоступен',
-          });
-        }
-        const id = crypto.randomBytes(16).toString('hex');
-        statements.addOrder.run(
-          id,
-          who.userId,
-          provider,
-          amount,
-          recurrent ? 1 : 0,
-          nowSec(context),
-        );
-        return ok<ProviderPaymentAnswer>({
-          url: `${context.baseAddress(request)}/pay/${provider}/${id}/`,
+    route(app, context, providerEndpoints[provider], ({ request, body, who }) => {
+      const amount = amountOf(body.payment);
+      const recurrent = body.recurrent === true;
+      const method = statements.method.get(who.userId, provider) as
+        { enabled: number; recurrent: number } | undefined;
+      if (!method || method.enabled !== 1 || (recurrent && method.recurrent !== 1)) {
+        throw badRequest('Этот способ оплаты недоступен', {
+          payment: 'Способ оплаты недоступен',
         });
-      }),
-    );
+      }
+      const id = crypto.randomBytes(16).toString('hex');
+      statements.addOrder.run(id, who.userId, provider, amount, recurrent ? 1 : 0, nowSec(context));
+      return ok<ProviderPaymentAnswer>({
+        url: `${context.paymentPagesAddress(request)}/pay/${provider}/${id}/`,
+      });
+    });
   }
 
   const orderOf = (params: unknown): OrderRow => {
@@ -222,10 +184,20 @@ export function paymentRoutes(app: FastifyInstance, context: Context): void {
     `<!doctype html><html lang="ru"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<title>${escapeHtml(title)}</title>` +
-    `<style>body{font-family:sans-serif;margin:24px;text-align:center}` +
-    `a{display:block;margin:16px auto;padding:14px;max-width:280px;border-radius:24px;` +
-    `background:#6C4AB6;color:#fff;text-decoration:none}a.cancel{background:#aaa}</style>` +
-    `</head><body>${body}<script>${reportAddress}</script></body></html>`;
+    `<style>body{font-family:sans-serif;margin:24px;text-align:center;color:#222}` +
+    `button{display:block;width:100%;margin:16px auto;padding:14px;max-width:280px;` +
+    `border:0;border-radius:24px;background:#A8321F;color:#fff;font-size:16px}` +
+    `button.cancel{background:#555}</style>` +
+    `</head><body>${body}</body></html>`;
+  const html = (reply: FastifyReply, text: string) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+      )
+      .send(text);
 
   app.get('/pay/:provider/:id/', async (request, reply) => {
     const order = orderOf(request.params);
@@ -235,24 +207,46 @@ export function paymentRoutes(app: FastifyInstance, context: Context): void {
       order.state === 'new'
         ? `<h1>${escapeHtml(title)}</h1><p>Сумма: ${amount} ₽</p>` +
           (order.recurrent ? '<p>С подключением автоплатежа</p>' : '') +
-          `<a id="pay" href="success">Оплатить</a><a id="cancel" class="cancel" href="fail">Отменить</a>`
+          `<form method="post" action="pay"><button id="pay">Оплатить</button></form>` +
+          `<form method="post" action="cancel"><button id="cancel" class="cancel">Отменить</button></form>`
         : `<h1>${escapeHtml(title)}</h1><p>Платёж уже обработан</p>`;
-    return reply.type('text/html; charset=utf-8').send(page(title, body));
+    return html(reply, page(title, body));
   });
 
-  app.get('/pay/:provider/:id/:outcome', async (request, reply) => {
+  // The forms send no fields; a form's body type is taken and not read.
+  app.register(async (forms) => {
+    forms.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 1024 },
+      (_request, _body, done) => done(null, {}),
+    );
+    for (const action of ['pay', 'cancel'] as const) {
+      forms.post(`/pay/:provider/:id/${action}`, async (request, reply) => {
+        const order = orderOf(request.params);
+        const outcome = action === 'pay' ? 'success' : 'fail';
+        db.transaction(() => {
+          // Only a new order is settled: a second press changes nothing.
+          if (statements.closeOrder.run(outcome, order.id).changes === 0) return;
+          if (outcome === 'fail') return;
+          statements.credit.run(order.amount, order.user_id);
+          statements.restorePromise.run(order.user_id);
+          statements.addOperation.run(order.user_id, nowSec(context), 'accruals', order.amount);
+          if (order.recurrent) statements.setAutoPayment.run(order.user_id, order.provider, 1);
+        })();
+        const settled = orderOf(request.params).state;
+        return reply.redirect(`result?status=${settled === 'success' ? 'success' : 'fail'}`, 303);
+      });
+    }
+  });
+
+  app.get('/pay/:provider/:id/result', async (request, reply) => {
     const order = orderOf(request.params);
-    const { outcome } = request.params as { outcome: string };
-    if (outcome !== 'success' && outcome !== 'fail') throw notFound('Страница не найдена');
-    db.transaction(() => {
-      if (statements.closeOrder.run(outcome, order.id).changes === 0) return;
-      if (outcome === 'fail') return;
-      statements.credit.run(order.amount, order.user_id);
-      statements.restorePromise.run(order.user_id);
-      statements.addOperation.run(order.user_id, nowSec(context), 'accruals', order.amount);
-      if (order.recurrent) statements.setAutoPayment.run(order.user_id, order.provider, 1);
-    })();
-    const text = outcome === 'success' ? 'Оплата прошла успешно' : 'Оплата отменена';
-    return reply.type('text/html; charset=utf-8').send(page(text, `<h1>${text}</h1>`));
+    const text =
+      order.state === 'success'
+        ? 'Оплата прошла успешно'
+        : order.state === 'fail'
+          ? 'Оплата отменена'
+          : 'Платёж ещё не оплачен';
+    return html(reply, page(text, `<h1>${text}</h1>`));
   });
 }

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { type FastifyInstance } from 'fastify';
 import {
   type CompanyContacts,
@@ -8,17 +7,14 @@ import {
 } from '../../src/core/api/contract';
 import { string } from '../../src/ui/strings/string';
 import { notFound } from '../errors';
-import { type Line, renderPdf } from '../pdf';
-import { type Context, ok, signedIn } from '../context';
+import { type Line, montserratRegular, renderPdf } from '../pdf';
+import { type Context, ok } from '../context';
+import { endpoints } from '../../src/core/api/endpoints';
+import { route } from '../route';
 
 // The PDF names each field as the app's support screen does.
 const labels: Record<CredentialsKey, string> = string.technical_support;
 
-const fontFile = path.join(
-  path.dirname(require.resolve('@expo-google-fonts/montserrat/package.json')),
-  '400Regular',
-  'Montserrat_400Regular.ttf',
-);
 const exportName = 'Реквизиты ООО Бриско.pdf';
 
 interface CompanyRow {
@@ -37,36 +33,42 @@ export function supportRoutes(app: FastifyInstance, context: Context): void {
     return row;
   };
 
-  app.get(
-    '/api/rest/about-company/',
-    signedIn(context, () => {
-      const { id, address, email, phone } = companyRow();
-      return ok<CompanyContacts>({ id, address, email, phone });
-    }),
+  route(app, context, endpoints.contacts.companyInfo, () => {
+    const { id, address, email, phone } = companyRow();
+    return ok<CompanyContacts>({ id, address, email, phone });
+  });
+
+  route(app, context, endpoints.contacts.credentialsCompany, () =>
+    ok(JSON.parse(companyRow().credentials) as CompanyCredentials),
   );
 
-  app.get(
-    '/api/rest/credentials-company/',
-    signedIn(context, () => ok(JSON.parse(companyRow().credentials) as CompanyCredentials)),
-  );
+  // Setting the sheet holds the event loop for a good part of a second, and
+  // every subscriber gets the same one: it is set once per content.
+  let sheet: { source: string; pdf: Promise<Buffer> } | null = null;
+  const sheetOf = (source: string) => {
+    if (sheet?.source === source) return sheet.pdf;
+    const credentials = JSON.parse(source) as CompanyCredentials;
+    const lines: Line[] = [{ text: 'Реквизиты ООО «Бриско»', size: 16 }];
+    for (const key of credentialsKeys) {
+      const value = credentials[key];
+      if (value !== undefined) lines.push({ text: `${labels[key]}: ${value}`, size: 11, gap: 6 });
+    }
+    const pdf = renderPdf(montserratRegular, 'Реквизиты ООО «Бриско»', lines);
+    sheet = { source, pdf };
+    pdf.catch(() => {
+      if (sheet?.pdf === pdf) sheet = null;
+    });
+    return pdf;
+  };
 
-  app.get(
-    '/api/rest/credentials-company/export-credentials/',
-    signedIn(context, (_request, _who, reply) => {
-      const credentials = JSON.parse(companyRow().credentials) as CompanyCredentials;
-      const lines: Line[] = [{ text: 'Реквизиты ООО «Бриско»', size: 16 }];
-      for (const key of credentialsKeys) {
-        const value = credentials[key];
-        if (value !== undefined) lines.push({ text: `${labels[key]}: ${value}`, size: 11, gap: 6 });
-      }
-      const pdf = renderPdf(fontFile, 'Реквизиты ООО «Бриско»', lines);
-      return reply
-        .type('application/pdf')
-        .header(
-          'Content-Disposition',
-          `attachment; filename="credentials.pdf"; filename*=UTF-8''${encodeURIComponent(exportName)}`,
-        )
-        .send(pdf);
-    }),
-  );
+  route(app, context, endpoints.contacts.exportCredentials, async ({ reply }) => {
+    const pdf = await sheetOf(companyRow().credentials);
+    return reply
+      .type('application/pdf')
+      .header(
+        'Content-Disposition',
+        `attachment; filename="credentials.pdf"; filename*=UTF-8''${encodeURIComponent(exportName)}`,
+      )
+      .send(pdf);
+  });
 }

@@ -1,9 +1,27 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fonts } from '../ui/theme/fonts';
+
 // The build reads its settings from the environment through app.config.js.
 const appConfig = require('../../app.config.js') as (ctx?: {
   config?: Record<string, unknown>;
-}) => { name: string; extra: Record<string, unknown> };
+}) => {
+  name: string;
+  extra: Record<string, unknown>;
+  plugins: unknown[];
+  android: { googleServicesFile?: string };
+  ios: { googleServicesFile?: string };
+};
 
-const NAMES = ['SERVER_URL', 'TEST_SERVER_URL', 'APPMETRICA_API_KEY', 'OFF_VIDEO'];
+const NAMES = [
+  'SERVER_URL',
+  'TEST_SERVER_URL',
+  'APPMETRICA_API_KEY',
+  'OFF_VIDEO',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+];
 
 function build(env: Record<string, string>) {
   const saved = NAMES.map((n) => [n, process.env[n]] as const);
@@ -53,5 +71,34 @@ describe('build-time settings', () => {
     ['yes', false],
   ])('OFF_VIDEO=%s gives %s', (value, expected) => {
     expect(build({ OFF_VIDEO: value }).extra.offVideo).toBe(expected);
+  });
+});
+
+describe('native projects', () => {
+  test.each([
+    ['both Firebase files', ['google-services.json', 'GoogleService-Info.plist'], true],
+    ['only the Android file', ['google-services.json'], false],
+    ['none', [], false],
+  ])('push is set up with %s', (_, present, expected) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'firebase-'));
+    for (const name of present) fs.writeFileSync(path.join(dir, name), '{}');
+    const config = build({
+      GOOGLE_SERVICES_JSON: path.join(dir, 'google-services.json'),
+      GOOGLE_SERVICE_INFO_PLIST: path.join(dir, 'GoogleService-Info.plist'),
+    });
+    expect(config.plugins.includes('@react-native-firebase/messaging')).toBe(expected);
+    expect(config.android.googleServicesFile !== undefined).toBe(expected);
+    expect(config.ios.googleServicesFile !== undefined).toBe(expected);
+  });
+
+  test('fonts embedded under the family names the styles use, iOS frameworks static', () => {
+    const { plugins } = build({});
+    const font = plugins.find((p) => Array.isArray(p) && p[0] === 'expo-font') as [
+      string,
+      { android: { fonts: { fontFamily: string }[] } },
+    ];
+    const families = Object.values(fonts).filter((f) => f.startsWith('Montserrat'));
+    expect(font[1].android.fonts.map((f) => f.fontFamily).sort()).toEqual(families.sort());
+    expect(plugins).toContainEqual(['expo-build-properties', { ios: { useFrameworks: 'static' } }]);
   });
 });

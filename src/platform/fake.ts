@@ -1,15 +1,28 @@
+import { createFakeAlerts, type FakeAlerts } from './alerts/fake';
 import { createFakeAnalytics, type FakeAnalytics } from './analytics/fake';
-import { createFakeBackgroundTimer, type FakeBackgroundTimer } from './backgroundTimer/fake';
+import { createFakeBank, type FakeBank } from './bank/fake';
+import { createFakeFiles, type FakeFiles } from './files/fake';
+import { createFakeLinks, type FakeLinks } from './links/fake';
+import {
+  createFakeLocalNotifications,
+  type FakeLocalNotifications,
+} from './localNotifications/fake';
 import { createFakePush, type FakePush } from './push/fake';
 import { createFakeStorage, type FakeStorage } from './storage/fake';
 import type { Platform } from './types';
+import { createFakeWebView, type FakeWebView } from './webView/fake';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   secureStorage: FakeStorage;
   analytics: FakeAnalytics;
-  backgroundTimer: FakeBackgroundTimer;
   push: FakePush;
+  files: FakeFiles;
+  alerts: FakeAlerts;
+  links: FakeLinks;
+  localNotifications: FakeLocalNotifications;
+  webView: FakeWebView;
+  bank: FakeBank;
   /** What the fakes were asked to do, in order, for assertions. */
   events: string[];
 }
@@ -33,7 +46,12 @@ export function createFakePlatform(
     },
     statusBar: { setVisible: (visible) => events.push(`statusBar.visible=${visible}`) },
     analytics: createFakeAnalytics(),
-    backgroundTimer: createFakeBackgroundTimer(),
     push: createFakePush(),
+    files: createFakeFiles(),
+    alerts: createFakeAlerts(),
+    links: createFakeLinks(),
+    localNotifications: createFakeLocalNotifications(),
+    webView: createFakeWebView(),
+    bank: createFakeBank(),
   };
 }

@@ -1,12 +1,17 @@
+import { alerts } from './alerts';
 import { analytics } from './analytics';
-import { backgroundTimer } from './backgroundTimer';
+import { bank } from './bank';
 import { device } from './device';
+import { files } from './files';
 import { launchScreen } from './launchScreen';
+import { links } from './links';
+import { localNotifications } from './localNotifications';
 import { push } from './push';
 import { secureStorage } from './secureStorage';
 import { statusBar } from './statusBar';
 import { storage } from './storage';
 import type { Platform } from './types';
+import { webView } from './webView';
 
 export type { Platform } from './types';
 
@@ -17,6 +22,11 @@ export const platform: Platform = {
   launchScreen,
   statusBar,
   analytics,
-  backgroundTimer,
   push,
+  files,
+  alerts,
+  links,
+  localNotifications,
+  webView,
+  bank,
 };

@@ -1,10 +1,15 @@
+import type { AlertsService } from './alerts/types';
 import type { AnalyticsService } from './analytics/types';
-import type { BackgroundTimer } from './backgroundTimer/types';
+import type { BankService } from './bank/types';
 import type { DeviceInfo } from './device/types';
+import type { FilesService } from './files/types';
 import type { LaunchScreen } from './launchScreen/types';
+import type { LinksService } from './links/types';
+import type { LocalNotificationsService } from './localNotifications/types';
 import type { PushService } from './push/types';
 import type { StatusBarService } from './statusBar/types';
 import type { KeyValueStorage } from './storage/types';
+import type { WebViewService } from './webView/types';
 
 /**
  * Every phone service the logic reaches. The app builds one from the
@@ -20,8 +25,18 @@ export interface Platform {
   statusBar: StatusBarService;
   /** Usage analytics (AppMetrica): screen events. */
   analytics: AnalyticsService;
-  /** Keeps ticking while the app is in the background (the countdown). */
-  backgroundTimer: BackgroundTimer;
   /** Push messages (Firebase Cloud Messaging on phones; none in a browser). */
   push: PushService;
+  /** Saved files: the public Downloads (Android), documents (iOS), browser downloads (web). */
+  files: FilesService;
+  /** The system's alert dialog. */
+  alerts: AlertsService;
+  /** Addresses opened outside the app, and the phone dialer. */
+  links: LinksService;
+  /** The app's own notifications (the download notices) and their channel. */
+  localNotifications: LocalNotificationsService;
+  /** Provider payment pages inside the app. */
+  webView: WebViewService;
+  /** Starts a bank's application by its Android package (`SbpModule`). */
+  bank: BankService;
 }

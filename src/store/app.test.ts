@@ -1,6 +1,6 @@
 import { url } from '../core/api/url';
 import { initApp } from './index';
-import { deferredReply, htmlPage, makeTestStore, ok, refused, settle } from './testing';
+import { deferredReply, htmlPage, makeTestStore, ok, refused, settle } from '../test/store';
 
 describe('store layout', () => {
   test('starts with the eight sections in their order and their initial states', () => {
@@ -75,9 +75,7 @@ describe('initApp', () => {
     expect(state().personalData.data.nameFull).toBe(before.personalData.data.nameFull);
     expect(state().supportData).toEqual(before.supportData);
     expect(state().payments).toEqual(before.payments);
-    const history = transport.calls.filter((c) =>
-      c.url.includes('/api/rest/payments/get-expenses/'),
-    );
+    const history = transport.calls.filter((c) => c.url.includes(url.operationsHistory.expenses));
     expect(history.map((c) => c.url.split('?')[1])).toEqual(['interval=month']);
   });
 

@@ -1,7 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
-import { log } from '../core/log';
-import { getFcmToken } from '../platform/push/getFcmToken';
-import { string } from '../ui/strings/string';
+import { log } from '../lib/log';
+import { getFcmToken } from '../core/push/getFcmToken';
 import { getNotifications } from './notifications';
 import { getOperationsHistoryData } from './operationsHistory';
 import { getRecommendedPayment, getStatusPromisePayment } from './payments';
@@ -52,7 +51,7 @@ export const initApp = createAppAsyncThunk(
         dispatch(getNotifications()),
         dispatch(getSupportData()),
         dispatch(getSupportDataDetails()),
-        dispatch(getOperationsHistoryData({ interval: string.operationsHistory.interval[0] })),
+        dispatch(getOperationsHistoryData({ interval: 'month' })),
         dispatch(getRecommendedPayment()),
         dispatch(getStatusPromisePayment()),
       ];

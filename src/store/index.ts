@@ -1,10 +1,10 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 import { appReducer } from './app';
-import { notificationsReducer } from './notifications';
+import { getNotifications, notificationsReducer } from './notifications';
 import { operationsHistoryReducer } from './operationsHistory';
 import { paymentsReducer } from './payments';
-import { personalDataReducer } from './personalData';
+import { getAllPersonalData, personalDataReducer } from './personalData';
 import { pushNotificationsReducer } from './pushNotifications';
 import type { StoreServices } from './services';
 import { supportDataReducer } from './supportData';
@@ -51,6 +51,12 @@ export type AppDispatch = AppStore['dispatch'];
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+
+/** What a pull-to-refresh reloads: the personal data, then the notifications. */
+export function refreshAccountData(dispatch: AppDispatch): void {
+  void dispatch(getAllPersonalData());
+  void dispatch(getNotifications());
+}
 
 export { initApp, setLoadingApp, type AppState } from './app';
 export {

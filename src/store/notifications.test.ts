@@ -3,7 +3,15 @@ import { getNotifications, getNotificationsCount, notificationsMarker } from './
 import { initialNotificationsState, type NotificationRecord } from './notifications';
 import { LATEST_OPENING_NOTIFICATIONS_KEY } from './notificationsMarker';
 import { createFakeStorage } from '../platform/storage/fake';
-import { deferredReply, failedAnswers, fixtures, json, makeTestStore, ok, settle } from './testing';
+import {
+  deferredReply,
+  failedAnswers,
+  fixtures,
+  json,
+  makeTestStore,
+  ok,
+  settle,
+} from '../test/store';
 
 const NOTICES = `GET ${url.notifications.notices}` as const;
 const marker = (latest: number) => ({

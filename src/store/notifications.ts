@@ -1,7 +1,7 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import type { Notice } from '../core/api/contract';
-import { url } from '../core/api/url';
-import { log } from '../core/log';
+import { endpoints } from '../core/api/endpoints';
+import { log } from '../lib/log';
 import { isRead } from './notificationsMarker';
 import { createAppAsyncThunk, isRecord, payloadOf, type StoreServices } from './services';
 
@@ -61,7 +61,7 @@ export const getNotifications = createAppAsyncThunk(
   'notifications/getNotifications',
   async (_: void, { extra }): Promise<{ data: NotificationRecord[] } | undefined> => {
     try {
-      const payload = payloadOf(await extra.api.get(url.notifications.notices));
+      const payload = payloadOf(await extra.api.call(endpoints.notifications.notices));
       if (!Array.isArray(payload)) throw new TypeError('notices are not a list');
       return { data: payload.map(prepare) };
     } catch (e) {

@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '../platform/storage/types';
-import { log } from '../core/log';
+import { log } from '../lib/log';
 
 /** When the notifications screen was last opened: `{"latest":<ms>}`. */
 export const LATEST_OPENING_NOTIFICATIONS_KEY = 'latestOpeningNotifications';

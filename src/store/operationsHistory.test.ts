@@ -11,7 +11,7 @@ import {
   refused,
   settle,
   type TestReply,
-} from './testing';
+} from '../test/store';
 
 const H = url.operationsHistory;
 const EXPENSES = `GET ${H.expenses}` as const;

@@ -1,8 +1,8 @@
 import { createSlice } from '@reduxjs/toolkit';
-import type { AmountTotal, HistoryOperation, PeriodQuery } from '../core/api/contract';
-import { encodeRfc3986 } from '../core/api/query';
-import { url } from '../core/api/url';
-import { log } from '../core/log';
+import type { HistoryOperation, PeriodQuery } from '../core/api/contract';
+import { writeQuery } from '../core/api/query';
+import { endpoints } from '../core/api/endpoints';
+import { log } from '../lib/log';
 import { operationTypeText } from '../ui/strings/lookups';
 import { getDateFormat, getTime } from '../ui/theme/dateFormat';
 import { createAppAsyncThunk, isRecord, payloadOf } from './services';
@@ -41,11 +41,16 @@ export const initialOperationsHistoryState: OperationsHistoryState = {
   error: null,
 };
 
+/** The period as it is sent: `interval` alone, or both bounds in whole seconds. */
+export function periodParams(query: PeriodQuery): PeriodQuery {
+  if ('interval' in query) return { interval: query.interval };
+  const whole = (seconds: number) => Math.trunc(Number(seconds));
+  return { fromInterval: whole(query.fromInterval), toInterval: whole(query.toInterval) };
+}
+
 /** `interval=month`, or `fromInterval=…&toInterval=…` in whole seconds. */
 export function periodQueryString(query: PeriodQuery): string {
-  if ('interval' in query) return `interval=${encodeRfc3986(String(query.interval))}`;
-  const whole = (seconds: number) => String(Math.trunc(Number(seconds)));
-  return `fromInterval=${whole(query.fromInterval)}&toInterval=${whole(query.toInterval)}`;
+  return writeQuery(periodParams(query));
 }
 
 function prepare(operation: unknown): HistoryEntry {
@@ -72,15 +77,14 @@ export const getOperationsHistoryData = createAppAsyncThunk(
   'operationsHistory/getOperationsHistoryData',
   async (query: PeriodQuery, { extra }): Promise<Partial<OperationsHistoryData> | undefined> => {
     try {
-      const qs = periodQueryString(query);
-      const expenses = payloadOf(await extra.api.get(`${url.operationsHistory.expenses}?${qs}`));
-      const accruals = payloadOf(await extra.api.get(`${url.operationsHistory.accruals}?${qs}`));
-      const history = payloadOf(
-        await extra.api.get(`${url.operationsHistory.historyOperations}?${qs}`),
-      );
+      const period = { query: periodParams(query) };
+      const { expenses: spent, accruals: paid, historyOperations } = endpoints.operationsHistory;
+      const expenses = payloadOf(await extra.api.call(spent, period));
+      const accruals = payloadOf(await extra.api.call(paid, period));
+      const history = payloadOf(await extra.api.call(historyOperations, period));
       const result: Partial<OperationsHistoryData> = {};
-      if (expenses !== undefined) result.expenses = (expenses as Partial<AmountTotal>).amount;
-      if (accruals !== undefined) result.accruals = (accruals as Partial<AmountTotal>).amount;
+      if (expenses !== undefined) result.expenses = expenses.amount;
+      if (accruals !== undefined) result.accruals = accruals.amount;
       if (history === undefined) {
         result.historyData = undefined;
       } else {

@@ -11,7 +11,14 @@ import {
   type AppDispatch,
 } from './index';
 import { initialPaymentsState, type PaymentsState } from './payments';
-import { deferredReply, failedAnswers, makeTestStore, ok, settle, type TestReply } from './testing';
+import {
+  deferredReply,
+  failedAnswers,
+  makeTestStore,
+  ok,
+  settle,
+  type TestReply,
+} from '../test/store';
 
 const PAY = url.payments;
 

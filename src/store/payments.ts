@@ -1,15 +1,13 @@
 import { createAsyncThunk, createSlice, isAnyOf } from '@reduxjs/toolkit';
 import type {
-  AutoPaymentInfo,
+  ApiAnswer,
   AutoPaymentRecord,
   PaymentMethods,
-  PromisePaymentAnswer,
   PromisePaymentStatus,
   ProviderKey,
-  RecommendedPayment,
 } from '../core/api/contract';
-import { url } from '../core/api/url';
-import { log } from '../core/log';
+import { endpoints } from '../core/api/endpoints';
+import { log } from '../lib/log';
 import { createAppAsyncThunk, isRecord, payloadOf, type StoreServices } from './services';
 
 const TAG = 'payments';
@@ -69,10 +67,10 @@ type Result = Partial<PaymentsData> | undefined;
  * `build`; a refusal or a failed call (only logged) gives no result, so the
  * pay screens keep what they showed.
  */
-async function serverResult(
+async function serverResult<T>(
   name: string,
-  call: () => Promise<unknown>,
-  build: (payload: unknown) => Result,
+  call: () => Promise<ApiAnswer<T>>,
+  build: (payload: T) => Result,
 ): Promise<Result> {
   try {
     const payload = payloadOf(await call());
@@ -88,8 +86,8 @@ export const getRecommendedPayment = createAppAsyncThunk(
   (_: void, { extra }) =>
     serverResult(
       'getRecommendedPayment',
-      () => extra.api.get(url.payments.recommendedPayment),
-      (p) => (isRecord(p) ? (p as Partial<RecommendedPayment>) : undefined),
+      () => extra.api.call(endpoints.payments.recommendedPayment),
+      (p) => (isRecord(p) ? p : undefined),
     ),
 );
 
@@ -103,8 +101,8 @@ export const postPromisePayment = createAppAsyncThunk(
   (amount: number | string, { extra }) =>
     serverResult(
       'postPromisePayment',
-      () => extra.api.post(url.payments.promisePayment, { payment: amount }),
-      (p) => ({ isPromisedPayment: (p as Partial<PromisePaymentAnswer>).success }),
+      () => extra.api.call(endpoints.payments.promisePayment, { body: { payment: amount } }),
+      (p) => ({ isPromisedPayment: p.success }),
     ),
 );
 
@@ -113,8 +111,8 @@ export const getStatusPromisePayment = createAppAsyncThunk(
   (_: void, { extra }) =>
     serverResult(
       'getStatusPromisePayment',
-      () => extra.api.get(url.payments.statusPromisePayment),
-      (p) => ({ promisePay: p as Partial<PromisePaymentStatus> }),
+      () => extra.api.call(endpoints.payments.statusPromisePayment),
+      (p) => ({ promisePay: p }),
     ),
 );
 
@@ -123,8 +121,8 @@ export const getPaymentMethods = createAppAsyncThunk(
   (_: void, { extra }) =>
     serverResult(
       'getPaymentMethods',
-      () => extra.api.get(url.payments.paymentMethods),
-      (p) => ({ paymentParameters: p as PaymentMethods }),
+      () => extra.api.call(endpoints.payments.paymentMethods),
+      (p) => ({ paymentParameters: p }),
     ),
 );
 
@@ -133,8 +131,8 @@ export const getAutoPaymentInfo = createAppAsyncThunk(
   (_: void, { extra }) =>
     serverResult(
       'getAutoPaymentInfo',
-      () => extra.api.get(url.payments.getAutoPaymentInfo),
-      (p) => ({ autoPaymentInfo: p as AutoPaymentInfo }),
+      () => extra.api.call(endpoints.payments.getAutoPaymentInfo),
+      (p) => ({ autoPaymentInfo: p }),
     ),
 );
 
@@ -171,7 +169,9 @@ export const disableAutoPayment = createPaymentsThunk(
     const marked = getState().payments.data.autoPaymentInfo[payment];
     let done = false;
     try {
-      const answer = await extra.api.put(url.payments.disableAutoPayment, { payment });
+      const answer = await extra.api.call(endpoints.payments.disableAutoPayment, {
+        body: { payment },
+      });
       done = payloadOf(answer) !== undefined;
       if (!done) log.warn(TAG, 'disableAutoPayment refused');
     } catch (e) {

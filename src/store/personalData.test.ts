@@ -1,4 +1,4 @@
-import { json } from '../core/api/fakeTransport';
+import { json } from '../test/fakeTransport';
 import { url } from '../core/api/url';
 import {
   getAdvertising,
@@ -26,7 +26,7 @@ import {
   refusal,
   refused,
   settle,
-} from './testing';
+} from '../test/store';
 
 const P = url.personalData;
 const failures = failedAnswers();

@@ -1,16 +1,14 @@
-import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, isAnyOf } from '@reduxjs/toolkit';
 import type {
-  Balance,
   Banner,
   ErrorData,
+  PasswordChangeRequest,
   ProfileUpdateRequest,
   ServiceItem,
   SocialNetwork,
-  Tariff,
-  UserProfile,
 } from '../core/api/contract';
-import { url } from '../core/api/url';
-import { log } from '../core/log';
+import { endpoints, type ReadEndpoint } from '../core/api/endpoints';
+import { log } from '../lib/log';
 import { dateFormat } from '../ui/theme/dateFormat';
 import { createAppAsyncThunk, isRecord, payloadOf } from './services';
 
@@ -79,12 +77,12 @@ type Result = Partial<PersonalData> | undefined;
  * through `build`; a refusal gives no result; so does a failure, which is
  * only logged, since a failed read shows nothing and keeps the old data.
  */
-function read(name: string, path: string, build: (payload: unknown) => Result) {
+function read<T>(name: string, endpoint: ReadEndpoint<T>, build: (payload: T) => Result) {
   return createAppAsyncThunk(
     `personalData/${name}`,
     async (_: void, { extra }): Promise<Result> => {
       try {
-        const payload = payloadOf(await extra.api.get(path));
+        const payload = payloadOf(await extra.api.call(endpoint));
         return payload === undefined ? undefined : build(payload);
       } catch (e) {
         log.warn(TAG, `${name} failed`, e);
@@ -94,18 +92,19 @@ function read(name: string, path: string, build: (payload: unknown) => Result) {
   );
 }
 
-function record(payload: unknown): Record<string, unknown> {
+/** The payload as declared, once it is known to be a record at all. */
+function record<T>(payload: T): T {
   if (!isRecord(payload)) throw new TypeError('payload is not a record');
   return payload;
 }
 
-export const getPersonalData = read('getPersonalData', url.personalData.personalData, (p) => {
-  const user = record(p) as Partial<UserProfile>;
+export const getPersonalData = read('getPersonalData', endpoints.personalData.personalData, (p) => {
+  const user = record(p);
   return { nameFull: user.nameFull, login: user.login };
 });
 
-export const getBalance = read('getBalance', url.personalData.balance, (p) => {
-  const balance = record(p) as Partial<Balance>;
+export const getBalance = read('getBalance', endpoints.personalData.balance, (p) => {
+  const balance = record(p);
   return { balance: balance.balance, date: dateFormat(Number(balance.timestamp)) };
 });
 
@@ -114,21 +113,23 @@ export function toMegabits(kilobits: number): number {
   return Math.ceil(kilobits / 1024);
 }
 
-export const getRate = read('getRate', url.personalData.tariff, (p) => {
-  const tariff = record(p) as Partial<Tariff>;
-  const rate: Rate = { ...tariff, rate: toMegabits(Number(tariff.rate)) } as Rate;
+export const getRate = read('getRate', endpoints.personalData.tariff, (p) => {
+  const tariff = record(p);
+  const rate: Rate = { ...tariff, rate: toMegabits(Number(tariff.rate)) };
   if (tariff.status !== undefined) rate.rateStatus = tariff.status;
   return { rate };
 });
 
 export const getAdvertising = read(
   'getAdvertising',
-  url.personalData.getBanner,
-  (p) => p as Result,
+  endpoints.personalData.getBanner,
+  (banners) => ({
+    advertising: banners,
+  }),
 );
 
-export const getProfile = read('getProfile', url.personalData.personalData, (p) => {
-  const user = record(p) as Partial<UserProfile>;
+export const getProfile = read('getProfile', endpoints.personalData.personalData, (p) => {
+  const user = record(p);
   return { ...user, isEmailConfirmed: user.isEmailConfirm, isPhoneConfirmed: user.isPhoneConfirm };
 });
 
@@ -140,8 +141,9 @@ export const getServices = createAppAsyncThunk(
   'personalData/getServices',
   async (_: void, { extra }): Promise<Result> => {
     try {
-      const body = await extra.api.get(url.personalData.services);
-      return { services: (isRecord(body) ? body.data : undefined) as ServiceItem[] | undefined };
+      const body = await extra.api.call(endpoints.personalData.services);
+      const services: ServiceItem[] | undefined = 'data' in body ? body.data : undefined;
+      return { services };
     } catch (e) {
       log.warn(TAG, 'getServices failed', e);
       return undefined;
@@ -154,8 +156,8 @@ export const getSocialNetworks = createAppAsyncThunk(
   'socialNetworks/getSocialNetworks',
   async (_: void, { extra }): Promise<Result> => {
     try {
-      const payload = payloadOf(await extra.api.get(url.personalData.socialNetworks));
-      return payload === undefined ? undefined : { socialNetworks: payload as SocialNetwork[] };
+      const payload = payloadOf(await extra.api.call(endpoints.personalData.socialNetworks));
+      return payload === undefined ? undefined : { socialNetworks: payload };
     } catch (e) {
       log.warn(TAG, 'getSocialNetworks failed', e);
       throw e;
@@ -187,7 +189,7 @@ export const sendProfile = createAppAsyncThunk(
   async (contacts: ProfileUpdateRequest, { extra }): Promise<Result> => {
     const body: ProfileUpdateRequest = { email: contacts.email, phone: contacts.phone };
     try {
-      const answer = await extra.api.put(url.personalData.personalData, body);
+      const answer = await extra.api.call(endpoints.personalData.sendProfile, { body });
       if (payloadOf(answer) === undefined) {
         log.warn(TAG, 'sendProfile refused');
         return undefined;
@@ -209,8 +211,12 @@ export const sendProfile = createAppAsyncThunk(
  */
 export const sendNewPassword = createAppAsyncThunk(
   'personalData/sendNewPassword',
-  async (passwords: Record<string, unknown>, { extra, rejectWithValue }) => {
-    const answer = await extra.api.put(url.personalData.newPassword, { ...passwords });
+  async (passwords: PasswordChangeRequest, { extra, rejectWithValue }) => {
+    const answer: unknown = await extra.api.call(endpoints.personalData.newPassword, {
+      body: { ...passwords },
+    });
+    // Read defensively: a refusal of this call is shown field by field, and
+    // the server has been known to send `data` beside `error`.
     if (isRecord(answer) && 'error' in answer) {
       const error = answer.error;
       if (isRecord(error) && 'data' in error) return error.data as ErrorData;
@@ -272,9 +278,9 @@ const personalDataSlice = createSlice({
         state.loading = false;
         state.error = null;
       })
-      .addCase(getAdvertising.fulfilled, (state, action: PayloadAction<Result>) => {
-        const banners = action.payload as unknown;
-        if (banners) state.data.advertising = banners as Banner[];
+      .addCase(getAdvertising.fulfilled, (state, action) => {
+        const banners = action.payload?.advertising;
+        if (banners) state.data.advertising = banners;
         state.loading = false;
         state.error = null;
       })

@@ -1,6 +1,6 @@
 import { url } from '../core/api/url';
 import { sendPushNotification, setLogInGuest, showPushNotification } from './index';
-import { failedAnswers, makeTestStore, ok } from './testing';
+import { failedAnswers, makeTestStore, ok } from '../test/store';
 
 describe('push section', () => {
   test.each([['a success', ok({ saved: true })], ...failedAnswers()])(

@@ -1,7 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 import type { SavePushTokenRequest } from '../core/api/contract';
-import { url } from '../core/api/url';
-import { log } from '../core/log';
+import { endpoints } from '../core/api/endpoints';
+import { log } from '../lib/log';
 import { createAppAsyncThunk } from './services';
 
 const TAG = 'pushNotifications';
@@ -14,12 +14,12 @@ export interface PushNotificationsState {
 
 export const initialPushNotificationsState: PushNotificationsState = { showPush: false };
 
-/** Hands a body to "/api/Auth/SavePushToken"; the outcome only reaches the log. */
+/** Hands a body to the push-token address; the outcome only reaches the log. */
 export const sendPushNotification = createAppAsyncThunk(
   'pushNotifications/sendPushNotification',
   async (body: SavePushTokenRequest, { extra }): Promise<void> => {
     try {
-      const answer = await extra.api.put(url.push.savePushToken, body);
+      const answer = await extra.api.call(endpoints.push.savePushToken, { body });
       log.info(TAG, 'SavePushToken answered', answer);
     } catch (e) {
       log.warn(TAG, 'SavePushToken failed', e);

@@ -1,4 +1,5 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
+import type { ApiAnswer } from '../core/api/contract';
 import type { ApiClient } from '../core/api/types';
 import type { Platform } from '../platform/types';
 
@@ -16,7 +17,7 @@ export const createAppAsyncThunk = createAsyncThunk.withTypes<{ extra: StoreServ
 
 export type Dict = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Dict {
+export function isRecord<T>(value: T): value is T & Dict {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -24,6 +25,8 @@ export function isRecord(value: unknown): value is Dict {
  * The payload of an answer body: its `data` member when the body has one
  * that is neither undefined nor null. A refusal (the error envelope) has none.
  */
+export function payloadOf<T>(body: ApiAnswer<T>): T | undefined;
+export function payloadOf(body: unknown): unknown;
 export function payloadOf(body: unknown): unknown {
   if (!isRecord(body)) return undefined;
   const data = body.data;
@@ -31,6 +34,8 @@ export function payloadOf(body: unknown): unknown {
 }
 
 /** A payload that some sections treat as missing: absent, null, false, 0 or "". */
+export function truthyPayloadOf<T>(body: ApiAnswer<T>): T | undefined;
+export function truthyPayloadOf(body: unknown): unknown;
 export function truthyPayloadOf(body: unknown): unknown {
   const data = payloadOf(body);
   return data ? data : undefined;

@@ -1,7 +1,7 @@
 import { url } from '../core/api/url';
 import { getSupportData, getSupportDataDetails } from './index';
 import { initialSupportDataState, type SupportData } from './supportData';
-import { failedAnswers, fixtures, json, makeTestStore, ok, type TestRoutes } from './testing';
+import { failedAnswers, fixtures, json, makeTestStore, ok, type TestRoutes } from '../test/store';
 
 const C = url.contacts;
 

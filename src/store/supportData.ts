@@ -1,7 +1,7 @@
 import { createSlice, isAnyOf } from '@reduxjs/toolkit';
-import type { CompanyContacts, CompanyCredentials } from '../core/api/contract';
-import { url } from '../core/api/url';
-import { log } from '../core/log';
+import type { ApiAnswer, CompanyCredentials } from '../core/api/contract';
+import { endpoints } from '../core/api/endpoints';
+import { log } from '../lib/log';
 import { createAppAsyncThunk, isRecord, truthyPayloadOf } from './services';
 
 const TAG = 'supportData';
@@ -31,10 +31,10 @@ export const initialSupportDataState: SupportDataState = {
 type Result = Partial<SupportData> | undefined;
 
 /** A failure only reaches the log: the support screen keeps what it had. */
-async function readRecord(
+async function readRecord<T extends object>(
   name: string,
-  load: () => Promise<unknown>,
-): Promise<Record<string, unknown> | undefined> {
+  load: () => Promise<ApiAnswer<T>>,
+): Promise<T | undefined> {
   try {
     const payload = truthyPayloadOf(await load());
     if (payload === undefined) return undefined;
@@ -49,17 +49,16 @@ async function readRecord(
 export const getSupportData = createAppAsyncThunk(
   'supportData/getSupportData',
   async (_: void, { extra }): Promise<Result> =>
-    (await readRecord('getSupportData', () => extra.api.get(url.contacts.companyInfo))) as
-      Partial<CompanyContacts> | undefined,
+    readRecord('getSupportData', () => extra.api.call(endpoints.contacts.companyInfo)),
 );
 
 export const getSupportDataDetails = createAppAsyncThunk(
   'supportData/getSupportDataDetails',
   async (_: void, { extra }): Promise<Result> => {
     const details = await readRecord('getSupportDataDetails', () =>
-      extra.api.get(url.contacts.credentialsCompany),
+      extra.api.call(endpoints.contacts.credentialsCompany),
     );
-    return details ? { details: details as CompanyCredentials } : undefined;
+    return details ? { details } : undefined;
   },
 );
 

@@ -1,9 +1,10 @@
-import { url } from '../core/api/url';
+import { endpoints, pathOf, url } from '../core/api/endpoints';
 import { getPrivateCamera, getPublicCamera, getTranslationArchive, getVideoById } from './index';
 import { initialVideoMonitoringState, type CurrentVideo } from './videoMonitoring';
-import { failedAnswers, fixtures, json, makeTestStore, ok, refused } from './testing';
+import { failedAnswers, fixtures, json, makeTestStore, ok, refused } from '../test/store';
 
 const V = url.videoMonitoring;
+const camera7 = pathOf(endpoints.videoMonitoring.byId, { id: 7 });
 
 const openCamera: CurrentVideo = {
   id: 3,
@@ -82,13 +83,13 @@ describe('getVideoById', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test.each([
-    [7, '/api/rest/camera/7/'],
-    ['cam-7', '/api/rest/camera/cam-7/'],
-    ['../users/?x=1#', '/api/rest/camera/..%2Fusers%2F%3Fx%3D1%23/'],
-  ])('asks for camera %j at %s', async (id, path) => {
+    [7, '7'],
+    ['cam-7', 'cam-7'],
+    ['../users/?x=1#', '..%2Fusers%2F%3Fx%3D1%23'],
+  ])('asks for camera %j with the path segment %s', async (id, segment) => {
     const { store, transport } = storeWith({ otherwise: refused() });
     await store.dispatch(getVideoById(id));
-    expect(transport.calls[0].url).toBe(`https://subscriber.test${path}`);
+    expect(transport.calls[0].url).toBe(`https://subscriber.test${V.byId.replace(':id', segment)}`);
   });
 
   test('fills in the identifier asked for and the device time in whole seconds', async () => {
@@ -96,7 +97,7 @@ describe('getVideoById', () => {
     const details = fixtures.cameraDetails();
     const { id: _omitted, ...withoutId } = details;
     const { store, state } = storeWith({
-      routes: { [`GET ${V.byId}7/`]: ok(withoutId) },
+      routes: { [`GET ${camera7}`]: ok(withoutId) },
     });
     await store.dispatch(getVideoById(7));
     expect(state().videoMonitoring).toMatchObject({ loading: false, error: null });
@@ -110,7 +111,7 @@ describe('getVideoById', () => {
   test("the server's own id and finishDate win, and the id keeps its type", async () => {
     const { store, state } = storeWith({
       routes: {
-        [`GET ${V.byId}7/`]: ok(fixtures.cameraDetails({ id: '7', finishDate: 1600000000 })),
+        [`GET ${camera7}`]: ok(fixtures.cameraDetails({ id: '7', finishDate: 1600000000 })),
       },
     });
     await store.dispatch(getVideoById(7));

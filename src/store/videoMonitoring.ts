@@ -1,13 +1,7 @@
 import { createSlice, isAnyOf } from '@reduxjs/toolkit';
-import type {
-  ArchiveAnswer,
-  ArchiveQuery,
-  Camera,
-  CameraDetails,
-  CameraId,
-} from '../core/api/contract';
-import { url } from '../core/api/url';
-import { log } from '../core/log';
+import type { ArchiveQuery, Camera, CameraDetails, CameraId } from '../core/api/contract';
+import { endpoints, pathOf, type ReadEndpoint } from '../core/api/endpoints';
+import { log } from '../lib/log';
 import { createAppAsyncThunk, isRecord, truthyPayloadOf } from './services';
 
 const TAG = 'videoMonitoring';
@@ -48,7 +42,7 @@ export const initialVideoMonitoringState: VideoMonitoringState = {
 };
 
 /** A failed call is logged and rejects the action; a refusal completes with nothing. */
-async function loggedGet(name: string, load: () => Promise<unknown>): Promise<unknown> {
+async function loggedGet<T>(name: string, load: () => Promise<T>): Promise<T> {
   try {
     return await load();
   } catch (e) {
@@ -57,27 +51,28 @@ async function loggedGet(name: string, load: () => Promise<unknown>): Promise<un
   }
 }
 
-function cameraList(name: string, path: string) {
+function cameraList(name: string, endpoint: ReadEndpoint<Camera[]>) {
   return createAppAsyncThunk(
     `videoMonitoring/${name}`,
     async (_: void, { extra }): Promise<{ data: Camera[] } | undefined> => {
-      const payload = truthyPayloadOf(await loggedGet(name, () => extra.api.get(path)));
+      const payload = truthyPayloadOf(await loggedGet(name, () => extra.api.call(endpoint)));
       if (payload === undefined) return undefined;
       if (!Array.isArray(payload)) {
         log.warn(TAG, `${name}: cameras are not a list`);
         return undefined;
       }
-      return { data: payload as Camera[] };
+      return { data: payload };
     },
   );
 }
 
-export const getPublicCamera = cameraList('getPublicCamera', url.videoMonitoring.publicCamera);
-export const getPrivateCamera = cameraList('getPrivateCamera', url.videoMonitoring.privateCamera);
+const { publicCamera, privateCamera, byId, translationArchive } = endpoints.videoMonitoring;
+export const getPublicCamera = cameraList('getPublicCamera', publicCamera);
+export const getPrivateCamera = cameraList('getPrivateCamera', privateCamera);
 
 /** The address of one camera's details; the identifier cannot reach past its path segment. */
 export function cameraPath(id: CameraId): string {
-  return `${url.videoMonitoring.byId}${encodeURIComponent(String(id))}/`;
+  return pathOf(byId, { id });
 }
 
 /**
@@ -89,15 +84,15 @@ export const getVideoById = createAppAsyncThunk(
   'videoMonitoring/getById',
   async (id: CameraId, { extra }): Promise<{ data: CurrentVideo } | undefined> => {
     const payload = truthyPayloadOf(
-      await loggedGet('getVideoById', () => extra.api.get(cameraPath(id))),
+      await loggedGet('getVideoById', () => extra.api.call(byId, { path: { id } })),
     );
     if (payload === undefined) return undefined;
     if (!isRecord(payload)) {
       log.warn(TAG, 'getVideoById: details are not a record');
       return undefined;
     }
-    const finishDate = Math.floor(Date.now() / 1000);
-    return { data: { id, finishDate, ...payload } as CurrentVideo };
+    const asked = { id, finishDate: Math.floor(Date.now() / 1000) };
+    return { data: { ...asked, ...payload } };
   },
 );
 
@@ -107,11 +102,11 @@ export const getTranslationArchive = createAppAsyncThunk(
   async ({ id, fromDate }: ArchiveQuery, { extra }): Promise<string | undefined> => {
     const payload = truthyPayloadOf(
       await loggedGet('getTranslationArchive', () =>
-        extra.api.get(url.videoMonitoring.translationArchive, { params: { id, fromDate } }),
+        extra.api.call(translationArchive, { query: { id, fromDate } }),
       ),
     );
     if (!isRecord(payload)) return undefined;
-    return (payload as ArchiveAnswer).url;
+    return payload.url;
   },
 );
 

@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform/types';
-import { log } from '../log';
+import { log } from '../../lib/log';
 
 // AppMetrica keys are UUIDs. A build made without a real key must not hand
 // the SDK a malformed one (it rejects the activation natively); such a build

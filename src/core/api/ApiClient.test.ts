@@ -1,6 +1,11 @@
 import { createFakePlatform } from '../../platform/fake';
 import { createSessionOperations } from '../session/sessionOperations';
-import { createApiClient, EXPIRED_TOKEN_TEXT } from './ApiClient';
+import {
+  createApiClient,
+  EXPIRED_TOKEN_TEXT,
+  RENEWAL_TIME_LIMIT_MS,
+  RESEND_DELAY_MS,
+} from './ApiClient';
 import { ApiError, type ApiErrorKind } from './ApiError';
 import {
   createFakeTransport,
@@ -9,13 +14,14 @@ import {
   ok,
   refusal,
   type FakeTransport,
-} from './fakeTransport';
+} from '../../test/fakeTransport';
 import type { TransportRequest, TransportResponse, UserRecord } from './types';
 import { url } from './url';
 
 const BASE = 'https://server.test';
 const BALANCE = url.personalData.balance;
 const RENEW = url.authorization.refresh_token;
+const ARCHIVE = url.videoMonitoring.translationArchive;
 const T0 = Date.UTC(2024, 0, 1);
 const MINUTE = 60_000;
 
@@ -102,11 +108,11 @@ describe('request', () => {
     const { api, fake } = setup();
     fake.otherwise(ok({ done: true }));
     await expect(
-      api.put('/api/rest/camera/', { a: 1 }, { params: { id: [1, 2], fromDate: null } }),
+      api.put(ARCHIVE, { a: 1 }, { params: { id: [1, 2], fromDate: null } }),
     ).resolves.toEqual({ data: { done: true } });
     expect(fake.calls[0]).toMatchObject({
       method: 'PUT',
-      url: `${BASE}/api/rest/camera/?id=1&id=2&fromDate=`,
+      url: `${BASE}${ARCHIVE}?id=1&id=2&fromDate=`,
       body: '{"a":1}',
       headers: { Authorization: 'Bearer old', 'Content-Type': 'application/json' },
     });
@@ -289,12 +295,19 @@ describe('token renewal', () => {
     ['no stored record', {}],
     ['a stored "{}"', { userStorage: '{}' }],
     ['a stored text that is not JSON', { userStorage: '{oops' }],
-  ])('%s fails the call without a renewal', async (_name, secure) => {
-    const { api, fake } = setup({ secure });
+    ['a record without its refresh token', stored({ accessToken: 'old' })],
+    [
+      'a record whose refresh token is not text',
+      { userStorage: '{"accessToken":"old","refreshToken":7}' },
+    ],
+  ])('%s fails the call without a renewal and ends the session', async (_name, secure) => {
+    const { api, fake, state } = setup({ secure });
     fake.on('GET', BALANCE, refusal(401, EXPIRED_TOKEN_TEXT));
     const { error } = await settle(api.get(BALANCE));
     expect(error).toMatchObject({ kind: 'noStoredRecord' });
     expect(fake.callsTo('PUT', RENEW)).toHaveLength(0);
+    expect(state).toMatchObject({ token: null, signOuts: 1 });
+    expect(api.getAccessToken()).toBeNull();
   });
 
   test.each<[string, TransportResponse | 'noAnswer', number]>([
@@ -306,7 +319,9 @@ describe('token renewal', () => {
     async (_name, reply, signOuts) => {
       const { api, fake, state } = setup();
       fake.on('GET', BALANCE, refusal(401, EXPIRED_TOKEN_TEXT)).on('PUT', RENEW, reply);
-      const { error } = await settle(api.get(BALANCE));
+      const pending = settle(api.get(BALANCE));
+      await jest.advanceTimersByTimeAsync(RESEND_DELAY_MS);
+      const { error } = await pending;
       expect(error).toMatchObject({ kind: 'renewalFailed' });
       expect(fake.callsTo('GET', BALANCE)).toHaveLength(1);
       expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
@@ -358,10 +373,141 @@ describe('token renewal', () => {
           ? ok({ path: new URL(req.url).pathname })
           : refusal(401, EXPIRED_TOKEN_TEXT),
       );
-    const paths = Array.from({ length: 12 }, (_, i) => `/api/rest/p${i}/`);
+    const paths = Array.from({ length: 12 }, (_, i) => `/p${i}/`);
     const all = Promise.all(paths.map((p) => api.get(p)));
     await jest.advanceTimersByTimeAsync(2000);
     await expect(all).resolves.toEqual(paths.map((path) => ({ data: { path } })));
     expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
+  });
+});
+
+describe('renewal under a failing network', () => {
+  const never = () => new Promise<TransportResponse>(() => undefined);
+
+  test.each<[string, TransportResponse | 'noAnswer' | 'never']>([
+    ['got no answer', 'noAnswer'],
+    ['answered 500', refusal(500, 'Ошибка')],
+    ['answered an HTML page', htmlPage(502)],
+    ['never answered', 'never'],
+  ])(
+    'a renewal that %s fails its callers, then the next expired answer renews at once',
+    async (_name, firstReply) => {
+      const { api, fake, state, setClock } = setup();
+      const server = { current: 'new-1' };
+      const renew = renewals(server);
+      let renewalsSeen = 0;
+      fake.on('GET', BALANCE, guarded(server)).on('PUT', RENEW, () => {
+        renewalsSeen += 1;
+        if (renewalsSeen > 1) return renew();
+        return firstReply === 'never' ? never() : firstReply;
+      });
+
+      const first = settle(api.get(BALANCE));
+      const waiting = settle(api.get(BALANCE));
+      await jest.advanceTimersByTimeAsync(RENEWAL_TIME_LIMIT_MS);
+      for (const outcome of [await first, await waiting]) {
+        expect(outcome.error).toMatchObject({ kind: 'renewalFailed' });
+      }
+
+      // One minute later, well inside the old 4-minute window, the network is back.
+      setClock(T0 + MINUTE);
+      await expect(api.get(BALANCE)).resolves.toEqual({ data: { balance: 10 } });
+      expect(fake.callsTo('PUT', RENEW)).toHaveLength(2);
+      expect(state.signOuts).toBe(0);
+    },
+  );
+
+  test('only the renewal has a time limit: an ordinary call waits for its answer', async () => {
+    const { api, fake } = setup();
+    let answer: (reply: TransportResponse) => void = () => undefined;
+    fake.on('GET', BALANCE, () => new Promise<TransportResponse>((r) => (answer = r)));
+    const pending = settle(api.get(BALANCE));
+    await jest.advanceTimersByTimeAsync(10 * RENEWAL_TIME_LIMIT_MS);
+    answer(ok({ balance: 1 }));
+    await expect(pending).resolves.toEqual({ value: { data: { balance: 1 } } });
+  });
+
+  test.each([
+    ['renewed by another window first: its record is taken', 'refresh-9', 0, 0],
+    ['renewed by another window a moment later: its record is taken', 'refresh-9', 1500, 0],
+    ['with the same refresh token stored: the session is refused', 'refresh-1', 0, 1],
+  ])(
+    'a renewal refused with 401, the stored record %s',
+    async (_n, storedRefresh, lag, signOuts) => {
+      const { api, fake, state, platform } = setup();
+      const server = { current: 'tab-b' };
+      const otherWindowWrites = () =>
+        platform.secureStorage.values.set(
+          'userStorage',
+          JSON.stringify({ accessToken: 'tab-b', refreshToken: storedRefresh }),
+        );
+      fake.on('GET', BALANCE, guarded(server)).on('PUT', RENEW, () => {
+        if (lag === 0) otherWindowWrites();
+        else setTimeout(otherWindowWrites, lag);
+        return refusal(401, 'Токен недействителен');
+      });
+      const pending = settle(api.get(BALANCE));
+      await jest.advanceTimersByTimeAsync(RESEND_DELAY_MS);
+      const outcome = await pending;
+      await flush();
+      expect(state.signOuts).toBe(signOuts);
+      if (signOuts === 0) {
+        expect(outcome.value).toEqual({ data: { balance: 10 } });
+        expect(api.getAccessToken()).toBe('tab-b');
+        expect(fake.callsTo('GET', BALANCE).at(-1)?.headers.Authorization).toBe('Bearer tab-b');
+      } else {
+        expect(outcome.error).toMatchObject({ kind: 'renewalFailed' });
+        expect(platform.secureStorage.values.has('userStorage')).toBe(false);
+      }
+    },
+  );
+
+  test('a sign-out while the renewal is out is not undone by its answer', async () => {
+    const { api, fake, state, platform } = setup();
+    let answer: (reply: TransportResponse) => void = () => undefined;
+    fake
+      .on('GET', BALANCE, refusal(401, EXPIRED_TOKEN_TEXT))
+      .on('PUT', RENEW, () => new Promise<TransportResponse>((r) => (answer = r)));
+    const pending = settle(api.get(BALANCE));
+    await flush();
+    api.setAccessToken(null);
+    platform.secureStorage.values.delete('userStorage');
+    answer(ok({ accessToken: 'new-1', refreshToken: 'refresh-2' }));
+    expect((await pending).error).toMatchObject({ kind: 'renewalFailed' });
+    await flush();
+    expect(state.signIns).toEqual([]);
+    expect(api.getAccessToken()).toBeNull();
+    expect(platform.secureStorage.values.has('userStorage')).toBe(false);
+  });
+});
+
+describe('the server origin', () => {
+  test.each([
+    ['a user part', '@evil.example/api/'],
+    ['a longer host name', '.evil.example/api/'],
+    ['another port', ':8443/api/'],
+    ['a blank before a user part', '\t@evil.example/'],
+  ])('a path with %s is not sent', async (_name, path) => {
+    const { api, fake } = setup();
+    fake.otherwise(ok({}));
+    const { error } = await settle(api.get(path));
+    expect(error).toMatchObject({ kind: 'foreignAddress' });
+    expect(fake.calls).toHaveLength(0);
+  });
+
+  test.each([
+    [
+      `${BASE}${url.personalData.picture.replace(':name', 'a.png')}`,
+      { Authorization: 'Bearer old' },
+    ],
+    ['HTTPS://SERVER.TEST/x', { Authorization: 'Bearer old' }],
+    [`${BASE}@evil.example/x`, {}],
+    [`${BASE}.evil.example/x`, {}],
+    ['https://evil.example/?https://server.test/', {}],
+    ['http://server.test/x', {}],
+    ['/relative/path', {}],
+  ])('the token goes with %s only on the server', (address, headers) => {
+    const { api } = setup();
+    expect(api.authorizationFor(address)).toEqual(headers);
   });
 });

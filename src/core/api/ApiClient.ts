@@ -1,25 +1,31 @@
 import type { KeyValueStorage } from '../../platform/storage/types';
-import { log } from '../log';
-import { USER_STORAGE_KEY } from '../session/storageKeys';
-import { parseUserRecord } from '../session/storedRecord';
+import { log } from '../../lib/log';
+import { readStoredRecord } from '../session/storedRecord';
 import { ApiError } from './ApiError';
+import { isSameOrigin } from './origin';
 import { withQuery } from './query';
 import type {
   ApiClient,
   Method,
+  QueryParams,
   RequestOptions,
   SessionOperations,
   Transport,
   TransportRequest,
   UserRecord,
 } from './types';
-import { url } from './url';
+import { endpoints, pathOf } from './endpoints';
 
 export const EXPIRED_TOKEN_TEXT = 'Просроченный токен';
 /** A renewal begun less than this long ago (this long included) is not repeated. */
 export const RENEWAL_WINDOW_MS = 4 * 60 * 1000;
 /** How long a call that met an expired token waits for somebody else's renewal. */
 export const RESEND_DELAY_MS = 2000;
+/**
+ * The renewal alone has a time limit: the calls waiting for it must not wait
+ * for ever on a server that never answers. Ordinary calls keep none.
+ */
+export const RENEWAL_TIME_LIMIT_MS = 30_000;
 
 export interface ApiClientOptions {
   baseURL: string;
@@ -42,6 +48,8 @@ interface Attempt {
   isRenewal?: boolean;
   /** Already renewed and resent once: a second expired answer is handed over. */
   resent?: boolean;
+  /** The renewal's own: the refresh token it sent. */
+  refreshToken?: string;
 }
 
 const TAG = 'api';
@@ -76,6 +84,35 @@ function mergeHeaders(base: Record<string, string>, own: Record<string, string> 
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+function usableRecord(record: UserRecord | null): record is UserRecord & {
+  accessToken: string;
+  refreshToken: string;
+} {
+  return (
+    typeof record?.accessToken === 'string' &&
+    record.accessToken !== '' &&
+    typeof record.refreshToken === 'string' &&
+    record.refreshToken !== ''
+  );
+}
+
+/** The transport's answer, or a rejection once `ms` have passed without one. */
+function withTimeLimit<T>(
+  start: (signal?: AbortSignal) => Promise<T>,
+  ms: number | undefined,
+): Promise<T> {
+  if (ms === undefined) return start();
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new Error(`no answer within ${ms} ms`));
+    }, ms);
+  });
+  return Promise.race([start(controller?.signal), limit]).finally(() => clearTimeout(timer));
+}
+
 /**
  * The one HTTP client. Every call completes with the answer's body (the
  * payload envelope, or the ErrorEnvelope of a refusal) or rejects with an
@@ -101,27 +138,29 @@ export function createApiClient({
    * for it, and fails with it.
    */
   let lastRenewal: Promise<string> | null = null;
+  /**
+   * Counts the sessions this client has served: clearing the token (a
+   * sign-out) begins a new one, and a renewal that completes after that must
+   * not bring the old session back.
+   */
+  let sessionNumber = 0;
 
-  async function readStoredRecord(): Promise<UserRecord | null> {
-    try {
-      return parseUserRecord(await storage.getItem(USER_STORAGE_KEY));
-    } catch (e) {
-      log.warn(TAG, 'stored user record unreadable', e);
-      return null;
-    }
-  }
-
-  async function renew(record: UserRecord, sessionOps: SessionOperations): Promise<string> {
+  async function renew(
+    record: UserRecord & { refreshToken: string },
+    sessionOps: SessionOperations,
+  ): Promise<string> {
+    const renewingSession = sessionNumber;
     let body: unknown;
     try {
       body = await send(
         'PUT',
-        url.authorization.refresh_token,
+        endpoints.authorization.refresh_token.path,
         {
           body: { refreshToken: record.refreshToken },
           headers: { Authorization: `Bearer ${record.accessToken ?? ''}` },
         },
-        { isRenewal: true },
+        { isRenewal: true, refreshToken: record.refreshToken },
+        RENEWAL_TIME_LIMIT_MS,
       );
     } catch (e) {
       throw new ApiError('renewalFailed', 'token renewal got no usable answer', { cause: e });
@@ -131,19 +170,46 @@ export function createApiClient({
     if (typeof data !== 'object' || data === null || typeof token !== 'string' || !token) {
       throw new ApiError('renewalFailed', 'token renewal was refused', { body });
     }
+    if (renewingSession !== sessionNumber) {
+      throw new ApiError('renewalFailed', 'the session ended while its token was being renewed');
+    }
     setAccessToken(token);
     sessionOps.signIn(data);
     return token;
   }
 
-  function startRenewal(record: UserRecord, sessionOps: SessionOperations): Promise<string> {
+  function startRenewal(
+    record: UserRecord & { refreshToken: string },
+    sessionOps: SessionOperations,
+  ): Promise<string> {
     lastRenewalStart = now();
     const outcome = renew(record, sessionOps);
-    // Somebody awaits it in every path that matters; this only keeps a
-    // refused renewal nobody else waits for from being reported as unhandled.
-    outcome.catch((e) => log.warn(TAG, 'token renewal failed', e));
     lastRenewal = outcome;
+    // A renewal that failed (no network, a time-out, a refusal) does not hold
+    // the window shut: the next expired answer may try again at once.
+    outcome.catch((e) => {
+      log.warn(TAG, 'token renewal failed', e);
+      if (lastRenewal === outcome) lastRenewal = null;
+    });
     return outcome;
+  }
+
+  /**
+   * Another window of the same browser shares the stored record: when it
+   * renewed first, a refused renewal only means our refresh token is the
+   * spent one, and its record carries the session on. Its answer may land a
+   * moment after ours, so a record still unchanged is looked at once more
+   * after the resend delay.
+   */
+  async function recordRenewedElsewhere(
+    record: UserRecord | null,
+    attempt: Attempt,
+  ): Promise<UserRecord | null> {
+    const renewed = (r: UserRecord | null) =>
+      usableRecord(r) && r.refreshToken !== attempt.refreshToken ? r : null;
+    if (renewed(record)) return record;
+    await sleep(RESEND_DELAY_MS);
+    return renewed(await readStoredRecord(storage));
   }
 
   async function handleFailure(
@@ -163,7 +229,7 @@ export function createApiClient({
       });
     }
     const sessionOps = session;
-    const record = await readStoredRecord();
+    const record = await readStoredRecord(storage);
     if (path.includes('logout')) sessionOps.signOut();
     if (!isEnvelope(body)) {
       throw new ApiError('notEnvelope', `${request.method} ${path} answered ${status}`, {
@@ -176,7 +242,10 @@ export function createApiClient({
     if (expired && !attempt.isRenewal && !attempt.resent) {
       let token: string;
       if (now() - lastRenewalStart > RENEWAL_WINDOW_MS || !lastRenewal) {
-        if (!record || typeof record.refreshToken !== 'string' || !record.refreshToken) {
+        if (!usableRecord(record)) {
+          // Nothing can renew this session: leaving it open would only make
+          // every later call fail the same way.
+          sessionOps.signOut();
           throw new ApiError('noStoredRecord', 'token expired and no stored record to renew it', {
             status,
             body,
@@ -184,13 +253,23 @@ export function createApiClient({
         }
         token = await startRenewal(record, sessionOps);
       } else {
+        const pending = lastRenewal;
         await sleep(RESEND_DELAY_MS);
-        token = await (lastRenewal as Promise<string>);
+        token = await pending;
       }
       return resend(token);
     }
     if (expired) return body;
-    if (body.status === 401) sessionOps.signOut();
+    if (body.status === 401) {
+      if (attempt.isRenewal) {
+        const renewedElsewhere = await recordRenewedElsewhere(record, attempt);
+        if (renewedElsewhere) {
+          log.info(TAG, 'renewal refused; taking the record renewed elsewhere');
+          return { data: renewedElsewhere };
+        }
+      }
+      sessionOps.signOut();
+    }
     return body;
   }
 
@@ -199,13 +278,21 @@ export function createApiClient({
     path: string,
     options: RequestOptions = {},
     attempt: Attempt = {},
+    timeLimitMs?: number,
   ): Promise<unknown> {
+    const address = baseURL + withQuery(path, options.params);
+    // Paths are joined to the base as text, so a path of the wrong shape
+    // ("@elsewhere", ".elsewhere") would move the call, and its token, to
+    // another host.
+    if (!isSameOrigin(address, baseURL)) {
+      throw new ApiError('foreignAddress', `${method} ${path}: not an address of the server`);
+    }
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (options.body !== undefined) headers['Content-Type'] = 'application/json';
     if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
     const request: TransportRequest = {
       method,
-      url: baseURL + withQuery(path, options.params),
+      url: address,
       headers: mergeHeaders(headers, options.headers),
     };
     if (options.body !== undefined) request.body = JSON.stringify(options.body);
@@ -213,7 +300,10 @@ export function createApiClient({
     let status: number;
     let text: string;
     try {
-      ({ status, text } = await transport(request));
+      ({ status, text } = await withTimeLimit(
+        (signal) => transport(signal ? { ...request, signal } : request),
+        timeLimitMs,
+      ));
     } catch (e) {
       throw new ApiError('noAnswer', `${method} ${path}: no answer`, { cause: e });
     }
@@ -244,11 +334,18 @@ export function createApiClient({
   }
 
   function setAccessToken(token?: string | null) {
+    if (!token && accessToken) sessionNumber += 1;
     accessToken = token ? token : null;
   }
 
   const client: ApiClient = {
     baseURL,
+    call: (endpoint, ...[input]) =>
+      send(endpoint.method, pathOf(endpoint, input?.path as never), {
+        body: input?.body,
+        params: input?.query as QueryParams | undefined,
+        headers: input?.headers,
+      }) as never,
     request: <T>(method: Method, path: string, options?: RequestOptions) =>
       send(method, path, options) as Promise<T>,
     get: <T>(path: string, options?: Omit<RequestOptions, 'body'>) =>
@@ -259,6 +356,11 @@ export function createApiClient({
       send('PUT', path, { ...options, body }) as Promise<T>,
     setAccessToken,
     getAccessToken: () => accessToken,
+    authorizationFor(address): Record<string, string> {
+      return accessToken && isSameOrigin(address, baseURL)
+        ? { Authorization: `Bearer ${accessToken}` }
+        : {};
+    },
     installResponseHandler(operations) {
       session = operations;
     },

@@ -8,10 +8,12 @@
  *   refresh token to renew it with;
  * - `renewalFailed`: the token expired and its renewal did not give a new one;
  * - `refused`: a failure answer before the response handler is installed (at
- *   process start, or in a process that only delivers a push message).
+ *   process start, or in a process that only delivers a push message);
+ * - `foreignAddress`: the call's final address is not on the configured
+ *   server; it is not sent.
  */
 export type ApiErrorKind =
-  'noAnswer' | 'notEnvelope' | 'noStoredRecord' | 'renewalFailed' | 'refused';
+  'noAnswer' | 'notEnvelope' | 'noStoredRecord' | 'renewalFailed' | 'refused' | 'foreignAddress';
 
 export class ApiError extends Error {
   readonly kind: ApiErrorKind;

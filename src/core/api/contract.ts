@@ -56,7 +56,7 @@ export const EXPIRED_TOKEN_TEXT = 'Просроченный токен';
 
 export type DeviceName = 'Android' | 'IOS' | (string & {});
 
-/** PUT "/api/rest/users/login/". */
+/** `authorization.signIn`. */
 export interface SignInRequest {
   login: string;
   password: string;
@@ -75,25 +75,31 @@ export interface ServerUserRecord extends UserRecord {
   nameFull: string;
 }
 
-/** PUT "/api/rest/users/refresh-token/", old access token in `Authorization`. */
+/** `authorization.refresh_token`, old access token in `Authorization`. */
 export interface RefreshTokenRequest {
   refreshToken: string;
 }
 export type RefreshTokenAnswer = Envelope<UserRecord>;
 
-/** PUT "/api/rest/users/password-forgot/". */
+/** `authorization.forgotPassword`. */
 export interface ForgotPasswordRequest {
   /** The phone or e-mail as typed. */
   value: string;
 }
-/** PUT "/api/rest/users/code-confirm/" (recovery). */
+/** `authorization.confirmCode` (recovery). */
 export interface ConfirmCodeRequest {
   code: string;
+  /**
+   * The phone or e-mail the code was asked for, as sent to password-forgot.
+   * With it, the code is looked for among that contact's codes only, and
+   * wrong guesses count against that code.
+   */
+  value?: string;
 }
 export interface ConfirmCodeData {
   token: string;
 }
-/** PUT "/api/rest/users/password-change-by-token/". */
+/** `authorization.changePassword`. */
 export interface ChangePasswordByTokenRequest {
   password: string;
   token: string;
@@ -103,16 +109,16 @@ export interface ChangePasswordByTokenRequest {
 
 /* --------------------------------------------------------------------- push */
 
-/** PUT "/api/rest/notices/update-status/": "D" delivered, "O" opened. */
+/** `push.updateStatus`: "D" delivered, "O" opened. */
 export interface PushStatusRequest {
   id?: string;
   status: 'D' | 'O';
 }
-/** POST "/api/rest/notices/subscribe/". */
+/** `push.subscribe`. */
 export interface PushSubscribeRequest {
   identifier: string;
 }
-/** PUT "/api/Auth/SavePushToken": the body is whatever the caller sends. */
+/** `push.savePushToken`: the body is whatever the caller sends. */
 export type SavePushTokenRequest = Record<string, unknown>;
 
 export interface SuccessData {
@@ -121,7 +127,7 @@ export interface SuccessData {
 
 /* ------------------------------------------------------------ personal data */
 
-/** GET "/api/rest/users/". */
+/** `personalData.personalData`. */
 export interface UserProfile {
   nameFull: string;
   login: string;
@@ -131,13 +137,13 @@ export interface UserProfile {
   isPhoneConfirm: boolean;
   [member: string]: unknown;
 }
-/** PUT "/api/rest/users/". */
+/** `personalData.sendProfile`. */
 export interface ProfileUpdateRequest {
   email: string;
   phone: string;
 }
 
-/** GET "/api/rest/users/tariff/". */
+/** `personalData.tariff`. */
 export interface Tariff {
   name: string;
   /** Speed in kbit/s; the app shows Mbit/s, rounded up. */
@@ -148,7 +154,7 @@ export interface Tariff {
   [member: string]: unknown;
 }
 
-/** GET "/api/rest/users/balance/". */
+/** `personalData.balance`. */
 export interface Balance {
   /** Roubles. */
   balance: number;
@@ -156,11 +162,11 @@ export interface Balance {
   timestamp: number;
 }
 
-/** GET "/api/rest/services/". */
+/** `personalData.services`. */
 export interface ServiceItem {
   id: number | string;
   name: string;
-  /** A file name under "/file-service/picture/". */
+  /** A file name for `personalData.picture`. */
   picture: string;
   /** The service's type key (video monitoring takes it as its `type`). */
   link: string;
@@ -169,7 +175,7 @@ export interface ServiceItem {
 /** "E": `link` is an outside address; anything else: a video-monitoring type key. */
 export type BannerLinkType = 'E' | 'V' | (string & {});
 
-/** GET "/api/rest/banners/". */
+/** `personalData.getBanner`. */
 export interface Banner {
   id: number | string;
   /** A full image address, used unchanged. */
@@ -178,17 +184,17 @@ export interface Banner {
   typeLink: BannerLinkType;
 }
 
-/** GET "/api/rest/social-media/". */
+/** `personalData.socialNetworks`. */
 export interface SocialNetwork {
   id?: number | string;
   name?: string;
-  /** A file name under "/file-service/picture/". */
+  /** A file name for `personalData.picture`. */
   picture: string;
   /** An outside address. */
   link: string;
 }
 
-/** PUT "/api/rest/users/password-change/". */
+/** `personalData.newPassword`. */
 export interface PasswordChangeRequest {
   passwordOld: string;
   passwordNew: string;
@@ -198,18 +204,18 @@ export interface PasswordChangeData {
   data: { succes: boolean };
 }
 
-/** PUT "/api/rest/users/send-confirm-code/". */
+/** `personalData.sendConfirmCode`. */
 export interface SendConfirmCodeRequest {
   mode: 'email' | 'mobile';
 }
-/** PUT "/api/rest/users/confirm-email/" and ".../confirm-phone/". */
+/** `personalData.confirmEmail` and `personalData.confirmPhone`. */
 export interface ConfirmContactRequest {
   code: string;
 }
 
 /* --------------------------------------------------------------- notices */
 
-/** One element of GET "/api/rest/notices/"; times in Unix seconds. */
+/** One element of `notifications.notices`; times in Unix seconds. */
 export interface Notice {
   id: string;
   header: string;
@@ -226,12 +232,12 @@ export interface Notice {
 export type ProviderKey = 'sberbank' | 'tinkoff' | 'robokassa';
 export const providerKeys: readonly ProviderKey[] = ['sberbank', 'tinkoff', 'robokassa'];
 
-/** GET "/api/rest/payments/recommended-payment/". */
+/** `payments.recommendedPayment`. */
 export interface RecommendedPayment {
   recommendedPayment: number;
 }
 
-/** GET "/api/rest/payments/status-promise-payment/". */
+/** `payments.statusPromisePayment`. */
 export interface PromisePaymentStatus {
   isPromiseAllow: boolean;
   /** Roubles. */
@@ -240,9 +246,10 @@ export interface PromisePaymentStatus {
   dayDeadlinePromisePayment: number;
 }
 
-/** POST "/api/rest/payments/promise-payment/". */
+/** `payments.promisePayment`. */
 export interface PromisePaymentRequest {
-  payment: number;
+  /** Roubles, as a number or as the text the subscriber typed. */
+  payment: number | string;
 }
 export type PromisePaymentAnswer = SuccessData;
 
@@ -250,7 +257,7 @@ export interface PaymentMethod {
   enabled: boolean;
   recurrent: boolean;
 }
-/** GET "/api/rest/payments/methods-payment/": a provider left out is not offered. */
+/** `payments.paymentMethods`: a provider left out is not offered. */
 export type PaymentMethods = Partial<Record<ProviderKey, PaymentMethod>>;
 
 export interface AutoPaymentRecord {
@@ -260,15 +267,15 @@ export interface AutoPaymentRecord {
   /** Text of the dialog that switches it off. */
   autoPaymentOff: string | null;
 }
-/** GET "/api/rest/auto-payment/". */
+/** `payments.getAutoPaymentInfo`. */
 export type AutoPaymentInfo = Partial<Record<ProviderKey, AutoPaymentRecord>>;
 
-/** PUT "/api/rest/auto-payment/disable/". */
+/** `payments.disableAutoPayment`. */
 export interface DisableAutoPaymentRequest {
   payment: ProviderKey;
 }
 
-/** POST to ".../sber-pay/", ".../tinkoff/", ".../robokassa/". */
+/** `payments.sberPay`, `payments.tinkoff`, `payments.robokassa`. */
 export interface ProviderPaymentRequest {
   /** The amount as typed, or the recommended amount. */
   payment: string | number;
@@ -296,7 +303,7 @@ export type OperationType =
   | 'charge_subscription'
   | 'charge-subscription';
 
-/** One element of GET "/api/rest/history-operations/". */
+/** One element of `operationsHistory.historyOperations`. */
 export interface HistoryOperation {
   id?: number | string;
   /** Unix seconds. */
@@ -307,7 +314,7 @@ export interface HistoryOperation {
   [member: string]: unknown;
 }
 
-/** GET ".../get-expenses/" and ".../get-accruals/". */
+/** `operationsHistory.expenses` and `operationsHistory.accruals`. */
 export interface AmountTotal {
   amount: number;
 }
@@ -324,7 +331,7 @@ export interface Camera {
   urlPreview: string;
 }
 
-/** GET "/api/rest/camera/{id}/". */
+/** `videoMonitoring.byId`. */
 export interface CameraDetails extends Camera {
   /** Live stream address (bearer token required), or null. */
   urlTranslation: string | null;
@@ -335,7 +342,7 @@ export interface CameraDetails extends Camera {
   finishDate?: number;
 }
 
-/** GET "/api/rest/camera/translation-archive/?id=…&fromDate=…". */
+/** `videoMonitoring.translationArchive`. */
 export interface ArchiveQuery {
   id: CameraId;
   /** Unix seconds. */
@@ -345,14 +352,16 @@ export interface ArchiveAnswer {
   url?: string;
 }
 
-/** GET "/api/rest/camera/download/?<period>&id=…": one address per recording file. */
+/** `videoMonitoring.download`: a period and the camera. */
+export type CameraDownloadQuery = PeriodQuery & { id: CameraId };
+/** `videoMonitoring.download`: one address per recording file. */
 export interface CameraDownloadAnswer {
   arrayUrl: string[];
 }
 
 /* ------------------------------------------------------------------ support */
 
-/** GET "/api/rest/about-company/". */
+/** `contacts.companyInfo`. */
 export interface CompanyContacts {
   id: number;
   address: string;
@@ -382,7 +391,7 @@ export const credentialsKeys = [
 ] as const;
 export type CredentialsKey = (typeof credentialsKeys)[number];
 
-/** GET "/api/rest/credentials-company/": the sixteen fields and whatever else the server keeps. */
+/** `contacts.credentialsCompany`: the sixteen fields and whatever else the server keeps. */
 export type CompanyCredentials = Partial<Record<CredentialsKey, string>> & {
   [member: string]: unknown;
 };

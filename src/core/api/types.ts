@@ -1,3 +1,6 @@
+import type { ApiAnswer } from './contract';
+import type { Endpoint, PathParams, Shape } from './endpoints';
+
 export type Method = 'GET' | 'POST' | 'PUT';
 
 export type QueryScalar = string | number | boolean;
@@ -12,6 +15,20 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
+/** What a call by endpoint needs: its body, its `:name` values, its query. */
+export type CallInput<S extends Shape, P extends string> = ([S['body']] extends [undefined]
+  ? { body?: undefined }
+  : { body: S['body'] }) &
+  ([PathParams<P>] extends [undefined] ? { path?: undefined } : { path: PathParams<P> }) &
+  ([S['query']] extends [undefined] ? { query?: undefined } : { query: S['query'] }) & {
+    /** An `Authorization` here replaces the default one for this call. */
+    headers?: Record<string, string>;
+  };
+
+/** The input is optional for calls that need nothing. */
+export type CallArgs<S extends Shape, P extends string> =
+  object extends CallInput<S, P> ? [input?: CallInput<S, P>] : [input: CallInput<S, P>];
+
 /** What goes over the wire. The transport is the edge that tests fake. */
 export interface TransportRequest {
   method: Method;
@@ -20,6 +37,8 @@ export interface TransportRequest {
   headers: Record<string, string>;
   /** JSON text, when the call has a body. */
   body?: string;
+  /** Aborts the request (set on the calls that have a time limit). */
+  signal?: AbortSignal;
 }
 
 export interface TransportResponse {
@@ -53,6 +72,14 @@ export interface ApiClient {
    * cannot be renewed, or — before the session installed the response
    * handler — on any refusal.
    */
+  /**
+   * A call of an entry of the endpoint table, completing as `request` does,
+   * with the body typed as the entry declares it.
+   */
+  call<S extends Shape, P extends string>(
+    endpoint: Endpoint<S, P>,
+    ...args: CallArgs<S, P>
+  ): Promise<ApiAnswer<S['answer']>>;
   request<T = unknown>(method: Method, path: string, options?: RequestOptions): Promise<T>;
   get<T = unknown>(path: string, options?: Omit<RequestOptions, 'body'>): Promise<T>;
   post<T = unknown>(
@@ -68,5 +95,11 @@ export interface ApiClient {
   setAccessToken(token?: string | null): void;
   /** The token currently sent by default, if any. */
   getAccessToken(): string | null;
+  /**
+   * The `Authorization` header for an address the app loads itself (a
+   * picture, a stream, a download): the bearer token when the address is on
+   * the server, nothing otherwise.
+   */
+  authorizationFor(address: string): Record<string, string>;
   installResponseHandler(session: SessionOperations): void;
 }

@@ -1,17 +1,25 @@
 import { APPMETRICA_API_KEY } from '../../config/settings';
 import type { Platform } from '../../platform/types';
 import { activateAnalytics } from '../analytics/activateAnalytics';
+import type { ApiClient } from '../api/types';
+import { openDownloadsOnTap } from '../download/openOnTap';
+import { createNotificationChannel } from '../push/channel';
+import { registerPushHandlers } from '../push/statusReports';
 
 /**
  * What every process does once, right after the store exists and before the
  * root view is registered — also a process the phone starts only to deliver a
- * push message in the background, which never gets a root view.
+ * push message in the background, which never gets a root view, so the push
+ * handlers are registered here and not by a screen.
  */
 export function onProcessStart(
   platform: Platform,
+  api: ApiClient,
   settings: { analyticsApiKey: string } = { analyticsApiKey: APPMETRICA_API_KEY },
 ): void {
   platform.launchScreen.keepVisible();
-  // Push: the notification channel and the three message handlers go here.
+  void createNotificationChannel(platform.localNotifications);
+  openDownloadsOnTap(platform.files, platform.localNotifications);
+  registerPushHandlers({ api, push: platform.push });
   activateAnalytics(platform, settings.analyticsApiKey);
 }

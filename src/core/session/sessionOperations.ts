@@ -1,5 +1,5 @@
 import type { ApiClient, SessionOperations, UserRecord } from '../api/types';
-import { log } from '../log';
+import { log } from '../../lib/log';
 import type { Platform } from '../../platform/types';
 import { SECOND_LAUNCH_KEY, USER_STORAGE_KEY } from './storageKeys';
 

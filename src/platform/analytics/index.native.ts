@@ -1,5 +1,5 @@
 import AppMetrica from '@appmetrica/react-native-analytics';
-import { log } from '../../core/log';
+import { log } from '../../lib/log';
 import type { AnalyticsService } from './types';
 
 export type { ActivationOptions, AnalyticsService, EventParams } from './types';

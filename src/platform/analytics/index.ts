@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../../lib/log';
 import type { AnalyticsService } from './types';
 
 export type { ActivationOptions, AnalyticsService, EventParams } from './types';

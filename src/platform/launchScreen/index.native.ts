@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { log } from '../../core/log';
+import { log } from '../../lib/log';
 import type { LaunchScreen } from './types';
 
 export type { LaunchScreen } from './types';

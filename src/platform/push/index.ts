@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../../lib/log';
 import type { PushService } from './types';
 
 export type { PushService } from './types';
@@ -10,9 +10,12 @@ const noop = () => {};
 // token and no messages. Every entry says so instead of pretending.
 export const push: PushService = {
   supported: false,
+  // The page's own notification permission, read without prompting: with it
+  // granted the registration still finds no token and says so.
   async requestPermission() {
-    log.info(TAG, 'a browser gets no push messages: permission not asked');
-    return 'notDetermined';
+    if (typeof Notification === 'undefined') return 'notDetermined';
+    if (Notification.permission === 'granted') return 'authorized';
+    return Notification.permission === 'denied' ? 'denied' : 'notDetermined';
   },
   async getToken() {
     log.info(TAG, 'a browser gets no push messages: no push token');

@@ -7,9 +7,9 @@ import {
   ok,
   refusal,
   type FakeTransport,
-} from '../../core/api/fakeTransport';
+} from '../../test/fakeTransport';
 import type { TransportRequest, TransportResponse } from '../../core/api/types';
-import { renderAppRoot } from '../../core/session/testing';
+import { renderAppRoot } from '../../test/session';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { colors } from '../../ui/theme';
 import { SIGN_IN_PATH } from './signInRequest';
@@ -57,15 +57,29 @@ async function pressSignIn() {
   });
 }
 
-/** Which fields are drawn as erroneous (their text turns red). */
+/**
+ * Which fields are marked as erroneous: drawn red, and told to assistive
+ * technology as invalid with the error line as their description. A field
+ * marked one way and not the other reads as "inconsistent".
+ */
 function marks() {
-  const red = (placeholder: string) =>
-    [screen.getByPlaceholderText(placeholder).props.style]
-      .flat(Infinity)
-      .filter(Boolean)
-      .reduce((color: unknown, s: { color?: unknown }) => s.color ?? color, undefined) ===
-    colors.red;
-  return { login: red('Логин'), password: red('Пароль') };
+  const mark = (placeholder: string) => {
+    const field = screen.getByPlaceholderText(placeholder);
+    const red =
+      [field.props.style]
+        .flat(Infinity)
+        .filter(Boolean)
+        .reduce((color: unknown, s: { color?: unknown }) => s.color ?? color, undefined) ===
+      colors.red;
+    const line = screen.queryByText(ERROR_LINE);
+    const told =
+      field.props['aria-invalid'] === true &&
+      line !== null &&
+      typeof line.props.nativeID === 'string' &&
+      field.props['aria-describedby'] === line.props.nativeID;
+    return red === told ? red : 'inconsistent';
+  };
+  return { login: mark('Логин'), password: mark('Пароль') };
 }
 
 describe('sign-in screen', () => {
@@ -198,7 +212,10 @@ function lockedAtFirst(platform: FakePlatform) {
 describe('a stored session found by the sign-in screen', () => {
   test('is entered with its token, as the splash screen would', async () => {
     const stored = { accessToken: 'stored-1', refreshToken: 'r' };
-    const platform = createFakePlatform({ secure: { userStorage: JSON.stringify(stored) } });
+    const platform = createFakePlatform({
+      secure: { userStorage: JSON.stringify(stored) },
+      storage: { installation: 'true' },
+    });
     lockedAtFirst(platform);
     const fake = createFakeTransport().otherwise(ok({}));
     const { api, navigation } = renderAppRoot(platform, fake);
@@ -228,7 +245,7 @@ describe('after a successful sign-in', () => {
     expect(platform.secureStorage.values.get('userStorage')).toBe('{}');
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Далее' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     });
     await waitFor(() => expect(focusedPath()[0]).toBe('TabStack'));
     expect(platform.storage.values.get('secondLaunch')).toBe('true');
@@ -248,7 +265,7 @@ describe('after a successful sign-in', () => {
 
   test('the agreement opens from the link and "Понятно" returns to the form', async () => {
     const { focusedPath } = await mount();
-    fireEvent.press(screen.getByRole('button', { name: 'условиями пользовательского соглашения' }));
+    fireEvent.press(screen.getByRole('link', { name: 'условиями пользовательского соглашения' }));
     await screen.findByText('Пользовательское соглашение');
     expect(focusedPath()).toEqual(['LogInToAppStack', 'UserAgreement']);
     fireEvent.press(screen.getByRole('button', { name: 'Понятно' }));

@@ -1,29 +1,30 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useApi } from '../../core/api/ApiContext';
-import { log } from '../../core/log';
+import { log } from '../../lib/log';
 import { useAuth } from '../../core/session/AuthContext';
-import { SECOND_LAUNCH_KEY, USER_STORAGE_KEY } from '../../core/session/storageKeys';
-import { parseUserRecord } from '../../core/session/storedRecord';
+import { useSessionEntry } from '../../core/session/enterSession';
+import { SECOND_LAUNCH_KEY } from '../../core/session/storageKeys';
+import { hasAccessToken, isRestorable, readStoredRecord } from '../../core/session/storedRecord';
 import { usePlatform } from '../../platform/PlatformContext';
-import { initApp, useAppDispatch } from '../../store';
 import { CustomText } from '../../ui/components/CustomText';
 import { DefaultTextInput } from '../../ui/components/DefaultTextInput';
 import { NextActionButton } from '../../ui/components/NextActionButton';
 import { TopWaveContainer } from '../../ui/components/TopWaveContainer';
-import type { LogInToAppStackScreenProps } from '../../ui/navigation/types';
+import type { LogInToAppStackScreenProps } from '../../app/navigation/types';
 import { string } from '../../ui/strings';
 import { requestSignIn } from './signInRequest';
 
 const TAG = 'sign-in';
 const texts = string.authorization;
+const ERROR_ID = 'sign-in-error';
 
 /** Login and password issued with the contract; the way into the app. */
 export function AuthorizationScreen({ navigation }: LogInToAppStackScreenProps<'Authorization'>) {
   const platform = usePlatform();
   const api = useApi();
   const { signIn } = useAuth();
-  const dispatch = useAppDispatch();
+  const { startSession, enterSession } = useSessionEntry();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [loginMark, setLoginMark] = useState(false);
@@ -35,23 +36,17 @@ export function AuthorizationScreen({ navigation }: LogInToAppStackScreenProps<'
     if (started.current) return;
     started.current = true;
     void (async () => {
-      const text = await platform.secureStorage.getItem(USER_STORAGE_KEY).catch((e: unknown) => {
-        log.warn(TAG, 'stored session unreadable', e);
-        return null;
-      });
-      const record = parseUserRecord(text);
-      if (record?.accessToken && typeof record.accessToken === 'string') {
+      const record = await readStoredRecord(platform.secureStorage);
+      if (isRestorable(record)) {
         // A session that turned up after the splash screen looked: enter it the
         // way the splash screen would, so the tabs do not start without a token.
-        api.setAccessToken(record.accessToken);
-        void dispatch(initApp());
-        signIn(record);
+        await enterSession(record);
       } else {
         signIn(null);
       }
       platform.launchScreen.hide();
     })();
-  }, [platform, api, signIn, dispatch]);
+  }, [platform, signIn, enterSession]);
 
   const submit = async () => {
     const secondLaunch = await platform.storage.getItem(SECOND_LAUNCH_KEY).catch((e: unknown) => {
@@ -80,10 +75,18 @@ export function AuthorizationScreen({ navigation }: LogInToAppStackScreenProps<'
     const { record } = outcome;
     setLoginMark(false);
     setPasswordMark(false);
-    api.setAccessToken(typeof record.accessToken === 'string' ? record.accessToken : null);
-    void dispatch(initApp());
-    if (secondLaunch !== null) signIn(record);
-    else navigation.navigate('Welcome', { authToken: record });
+    if (!hasAccessToken(record)) {
+      // A success without a token cannot open a session; nothing changes.
+      log.warn(TAG, 'sign-in answered without an access token');
+      return;
+    }
+    if (secondLaunch !== null) {
+      await enterSession(record);
+    } else {
+      // The tour signs in at its end, with this record.
+      await startSession(record);
+      navigation.navigate('Welcome', { authToken: record });
+    }
   };
 
   const content = (
@@ -98,6 +101,7 @@ export function AuthorizationScreen({ navigation }: LogInToAppStackScreenProps<'
         placeholder={texts.login}
         autoCapitalize="none"
         error={loginMark}
+        errorMessageId={ERROR_ID}
       />
       <View style={styles.gap} />
       <DefaultTextInput
@@ -109,6 +113,7 @@ export function AuthorizationScreen({ navigation }: LogInToAppStackScreenProps<'
         secureTextEntry={!passwordShown}
         onClick={() => setPasswordShown((shown) => !shown)}
         error={passwordMark}
+        errorMessageId={ERROR_ID}
       />
       {loginMark || passwordMark ? (
         <CustomText
@@ -117,6 +122,8 @@ export function AuthorizationScreen({ navigation }: LogInToAppStackScreenProps<'
           color="red"
           textAlign="center"
           style={styles.error}
+          nativeID={ERROR_ID}
+          accessibilityLiveRegion="polite"
         />
       ) : null}
       <View style={styles.action}>
@@ -135,6 +142,7 @@ export function AuthorizationScreen({ navigation }: LogInToAppStackScreenProps<'
           type="small"
           color="purple"
           numberOfLines={undefined}
+          accessibilityRole="link"
           onPress={() => navigation.navigate('UserAgreement')}
         />
       </View>

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { CustomText } from '../../ui/components/CustomText';
 import { DefaultButton } from '../../ui/components/DefaultButton';
-import type { LogInToAppStackScreenProps } from '../../ui/navigation/types';
+import type { LogInToAppStackScreenProps } from '../../app/navigation/types';
 import { string } from '../../ui/strings';
 import { colors } from '../../ui/theme';
 
@@ -63,9 +63,16 @@ export function UserAgreementScreen({ navigation }: LogInToAppStackScreenProps<'
   const indicator = useScrollIndicator();
   return (
     <View style={styles.screen}>
-      <CustomText text={texts.user_agreement} type="header_bold" style={styles.heading} />
+      <CustomText
+        text={texts.user_agreement}
+        type="header_bold"
+        accessibilityRole="header"
+        style={styles.heading}
+      />
       <View style={styles.frame}>
         <ScrollView
+          // Reachable from the keyboard, so the text can be scrolled without a pointer.
+          focusable
           showsVerticalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={indicator.onScroll}

@@ -1,30 +1,156 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/session/AuthContext';
+import { hasNotch, headerHeight } from '../../app/navigation/headerOptions';
+import type { LogInToAppStackScreenProps } from '../../app/navigation/types';
+import { CustomText } from '../../ui/components/CustomText';
+import { HeaderButton } from '../../ui/components/HeaderButton';
 import { NextActionButton } from '../../ui/components/NextActionButton';
-import type { LogInToAppStackScreenProps } from '../../ui/navigation/types';
 import { string } from '../../ui/strings';
-import { colors } from '../../ui/theme';
+import { colors, fonts, images } from '../../ui/theme';
+import { SlideContentView } from './welcome/SlideContents';
+import { slides, splitHeading, splitSubheading, type Slide } from './welcome/slides';
+
+const LAST = slides.length - 1;
 
 /**
- * The first-run tour's place: the tour itself comes later. It completes the
- * sign-in as the tour will, with the record it was given.
+ * The five-slide tour after the first sign-in of an installation. The client
+ * already carries the new token and the start-up loading runs; finishing or
+ * closing the tour completes the sign-in with the record it was given.
  */
-export function WelcomeScreen({ route }: LogInToAppStackScreenProps<'Welcome'>) {
+export function WelcomeScreen({ navigation, route }: LogInToAppStackScreenProps<'Welcome'>) {
   const { signIn } = useAuth();
   const { authToken } = route.params;
+  const window = useWindowDimensions();
+  const notch = hasNotch(useSafeAreaInsets());
+  const pager = useRef<ScrollView>(null);
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const [index, setIndex] = useState(0);
+  const pastFirst = index > 0;
+
+  const finish = useCallback(() => signIn(authToken), [signIn, authToken]);
+  const show = useCallback(
+    (next: number) => {
+      const page = Math.max(0, Math.min(LAST, next));
+      setIndex(page);
+      pager.current?.scrollTo({ x: page * pageWidth, animated: true });
+    },
+    [pageWidth],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShadowVisible: false,
+      headerStyle: { height: headerHeight(notch, [45, 110]) },
+      headerRight: () => <HeaderButton source={images.close} onPress={finish} />,
+      headerLeft: pastFirst
+        ? () => <HeaderButton source={images.back_button_black} onPress={() => show(index - 1)} />
+        : () => null,
+    });
+  }, [navigation, notch, finish, show, pastFirst, index]);
+
+  // Swipes move the pages themselves; the page in view is read off the offset.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageWidth <= 0) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    if (page !== index && page >= 0 && page <= LAST) setIndex(page);
+  };
+
   return (
     <View style={styles.screen}>
-      <NextActionButton text={string.authorization.further} onPress={() => signIn(authToken)} />
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
+        style={styles.pager}
+        testID="welcome-pager"
+      >
+        {slides.map((slide, i) => (
+          <SlidePage key={slide.content} slide={slide} width={pageWidth} current={i === index} />
+        ))}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: window.height * 0.1 }]}>
+        <Dots index={index} />
+        <NextActionButton
+          text={index === LAST ? string.welcome.complete : string.authorization.further}
+          textStyle={{ fontSize: Math.round(window.height * 0.03) }}
+          onPress={() => (index === LAST ? finish() : show(index + 1))}
+        />
+      </View>
+    </View>
+  );
+}
+
+function SlidePage({ slide, width, current }: { slide: Slide; width: number; current: boolean }) {
+  const [regular, accent] = splitHeading(slide.heading, slide.headingMarker);
+  const [normal, bold] = splitSubheading(slide.subheading, slide.subheadingMarker);
+  return (
+    // Pages out of view are hidden from screen readers, as on a pager.
+    <View
+      style={{ width }}
+      accessibilityElementsHidden={!current}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+    >
+      <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
+        <Text allowFontScaling={false} style={styles.heading} accessibilityRole="header">
+          <Text style={styles.headingRegular}>{regular}</Text>
+          <Text style={styles.headingAccent}>{accent}</Text>
+        </Text>
+        <Text allowFontScaling={false} style={styles.subheading}>
+          <CustomText text={normal} type="normal" />
+          <CustomText text={bold} type="bold" />
+        </Text>
+        <SlideContentView content={slide.content} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One dot per slide, the current one in the accent colour; they are no controls. */
+function Dots({ index }: { index: number }) {
+  return (
+    <View
+      style={styles.dots}
+      accessible
+      // A name needs a role to be read (a bare group may not carry one): the
+      // dots tell how far through the tour the subscriber is.
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 1, max: slides.length, now: index + 1 }}
+      accessibilityLabel={`Слайд ${index + 1} из ${slides.length}`}
+      testID="welcome-dots"
+    >
+      {slides.map((slide, i) => (
+        <View
+          key={slide.content}
+          style={[styles.dot, { backgroundColor: i === index ? colors.purple : colors.lightGrey }]}
+        />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    paddingHorizontal: '10%',
-    paddingBottom: '10%',
-    backgroundColor: colors.white,
-  },
+  screen: { flex: 1, backgroundColor: colors.white },
+  pager: { flex: 1 },
+  page: { paddingHorizontal: '8%', paddingTop: 10, paddingBottom: 20, gap: 14 },
+  heading: { textAlign: 'center', fontSize: 25, letterSpacing: 4, lineHeight: 30 },
+  headingRegular: { fontFamily: fonts.regularText, color: colors.black },
+  headingAccent: { fontFamily: fonts.boldText, color: colors.purple },
+  subheading: { textAlign: 'center' },
+  footer: { paddingHorizontal: '10%', paddingTop: 10, gap: 16 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 7 },
+  dot: { width: 14, height: 14, borderRadius: 7 },
 });

@@ -1,10 +1,11 @@
+import { endpoints } from '../../core/api/endpoints';
 import type { ApiClient, UserRecord } from '../../core/api/types';
 
 /**
  * The sign-in call. Deliberately not the endpoint table's `logIn` entry: the
- * server takes the sign-in at this address, with the trailing "/".
+ * server takes the sign-in at its own address, with the trailing "/".
  */
-export const SIGN_IN_PATH = '/api/rest/users/login/';
+export const SIGN_IN_PATH = endpoints.authorization.signIn.path;
 /** The operator's company, fixed for this app. */
 export const COMPANY_ID = 4;
 
@@ -43,11 +44,14 @@ export async function requestSignIn(
   api: ApiClient,
   form: { login: string; password: string; osName: string },
 ): Promise<SignInOutcome> {
-  const body = await api.put<SignInAnswer | null>(SIGN_IN_PATH, {
-    login: form.login,
-    password: form.password,
-    device: deviceName(form.osName),
-    companyId: COMPANY_ID,
+  // Read as loosely as the server may answer: an empty success is `{}`.
+  const body: SignInAnswer | null = await api.call(endpoints.authorization.signIn, {
+    body: {
+      login: form.login,
+      password: form.password,
+      device: deviceName(form.osName),
+      companyId: COMPANY_ID,
+    },
   });
   if (isRecord(body?.data)) return { kind: 'signedIn', record: body.data };
   const reason = body?.error?.data ?? {};

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import { makeTestStore } from '../../store/testing';
+import { makeTestStore } from '../../test/store';
 import * as components from '../../ui/components';
 import * as icons from '../../ui/icons';
 import { string } from '../../ui/strings';

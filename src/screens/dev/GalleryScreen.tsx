@@ -54,6 +54,7 @@ import {
   VideoOff,
   Wave,
 } from '../../ui/icons';
+import { refreshAccountData, useAppDispatch } from '../../store';
 import { string } from '../../ui/strings';
 import { colors, constants, images } from '../../ui/theme';
 
@@ -122,6 +123,7 @@ const textTypes = Object.keys(textStyles) as TextType[];
 const buttonTypes: ButtonType[] = ['purple', 'white', 'gray', 'yellow', 'transparent'];
 
 export default function GalleryScreen() {
+  const dispatch = useAppDispatch();
   const [modal, setModal] = useState<'none' | 'withButton' | 'withoutButton'>('none');
   const [loaderShown, setLoaderShown] = useState(false);
   const [secure, setSecure] = useState(true);
@@ -309,7 +311,7 @@ export default function GalleryScreen() {
 
         <Section title="LoaderWithSwipe (pull to refresh on a phone)">
           <View style={styles.swipeBox}>
-            <LoaderWithSwipe>
+            <LoaderWithSwipe onRefresh={() => refreshAccountData(dispatch)}>
               <CustomText text="Потяните вниз" textAlign="center" />
             </LoaderWithSwipe>
           </View>

@@ -1,12 +1,14 @@
 import {
   StyleSheet,
   Text,
+  useWindowDimensions,
   type DimensionValue,
   type StyleProp,
   type TextProps,
   type TextStyle,
 } from 'react-native';
 import { colors, fonts, type ColorRole } from '../theme';
+import { fitHeading, type HeadingMetrics } from './headingFit';
 
 /** The named text styles of the app; sizes are fixed points. */
 export const textStyles = StyleSheet.create({
@@ -30,6 +32,14 @@ export const textStyles = StyleSheet.create({
 });
 
 export type TextType = keyof typeof textStyles;
+
+/** The large styles, whose longest word may not fit across a narrow phone. */
+const HEADING_TYPES: ReadonlySet<TextType> = new Set([
+  'header',
+  'header_regular',
+  'header_bold',
+  'black',
+]);
 
 /** A palette role, or any colour value the platform understands. */
 export type ColorValue = ColorRole | (string & {});
@@ -62,10 +72,19 @@ export function CustomText({
   style,
   ...rest
 }: CustomTextProps) {
+  const { width } = useWindowDimensions();
+  const fitted = HEADING_TYPES.has(type)
+    ? fitHeading(
+        String(text),
+        StyleSheet.flatten([textStyles[type], style]) as HeadingMetrics,
+        width,
+      )
+    : null;
   const pressable = onPress
     ? {
         onPress,
-        accessibilityRole: type === 'link' ? ('link' as const) : ('button' as const),
+        accessibilityRole:
+          rest.accessibilityRole ?? (type === 'link' ? ('link' as const) : ('button' as const)),
         accessibilityLabel: String(text),
       }
     : null;
@@ -80,6 +99,7 @@ export function CustomText({
         { color: colorOf(color), textAlign },
         margin !== undefined && { margin },
         style,
+        fitted,
       ]}
     >
       {text}

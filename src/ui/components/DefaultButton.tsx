@@ -23,7 +23,7 @@ export interface DefaultButtonProps {
   withoutBorder?: boolean;
   /** Defaults to the words inside the button. */
   accessibilityLabel?: string;
-  accessibilityState?: { expanded?: boolean; disabled?: boolean };
+  accessibilityState?: { expanded?: boolean; disabled?: boolean; selected?: boolean };
   testID?: string;
 }
 

@@ -26,6 +26,11 @@ export interface DefaultTextInputProps {
   isPassword?: boolean;
   onClick?: () => void;
   error?: boolean;
+  /**
+   * `nativeID` of the text that says what is wrong with the field; while
+   * `error` is set, assistive technology reads it with the field.
+   */
+  errorMessageId?: string;
   editable?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   onBlur?: () => void;
@@ -45,6 +50,7 @@ export function DefaultTextInput({
   isPassword = false,
   onClick = noop,
   error,
+  errorMessageId,
   editable = true,
   autoCapitalize,
   onBlur = noop,
@@ -62,6 +68,16 @@ export function DefaultTextInput({
     }
   });
   const tint = error ? colors.red : colors.purple;
+  // A marked field is told by more than its colour. Platforms without these
+  // attributes ignore them.
+  const invalid = error
+    ? ({
+        'aria-invalid': true,
+        ...(errorMessageId
+          ? { 'aria-describedby': errorMessageId, 'aria-errormessage': errorMessageId }
+          : null),
+      } as TextInputProps)
+    : null;
   return (
     <View style={[styles.frame, error && styles.frameError, style]}>
       <TextInput
@@ -80,6 +96,7 @@ export function DefaultTextInput({
         maxLength={maxLength}
         accessibilityLabel={placeholder}
         testID={testID}
+        {...invalid}
         style={[styles.text, error && styles.textError]}
       />
       {isPassword ? (
@@ -87,7 +104,6 @@ export function DefaultTextInput({
           onPress={onClick}
           accessibilityRole="button"
           accessibilityLabel={secureTextEntry ? a11yLabels.showPassword : a11yLabels.hidePassword}
-          hitSlop={10}
           style={styles.eye}
         >
           <Image
@@ -120,7 +136,12 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     color: colors.black,
     padding: 0,
+    // A browser's input keeps a minimum width of its own; without this the
+    // field does not shrink to its frame on a narrow screen.
+    minWidth: 0,
   },
   textError: { color: colors.red },
-  eye: { marginLeft: 10 },
+  // A 44-point target around the 24-point eye; the negative margins keep the
+  // drawing where it was (hit slop alone does not reach a browser).
+  eye: { padding: 10, marginVertical: -10, marginRight: -10 },
 });

@@ -39,5 +39,6 @@ export function HeaderButton({ source, onPress, accessibilityLabel, testID }: He
 }
 
 const styles = StyleSheet.create({
-  slot: { paddingHorizontal: 15, justifyContent: 'center' },
+  // At least 44×44 around the 24-point image: hit slop alone does not reach a browser.
+  slot: { paddingHorizontal: 15, minHeight: 44, minWidth: 44, justifyContent: 'center' },
 });

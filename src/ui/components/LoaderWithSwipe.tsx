@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
-import { getAllPersonalData, getNotifications, useAppDispatch } from '../../store';
 import { colors } from '../theme';
 
 /** How long the pull-to-refresh spinner turns, whatever the requests do. */
@@ -8,15 +7,19 @@ export const REFRESH_SPINNER_MS = 2000;
 
 export interface LoaderWithSwipeProps extends ScrollViewProps {
   children?: ReactNode;
+  /**
+   * Starts the reloads of a pull (the screens pass `refreshAccountData`: the
+   * personal data and the notifications). Not awaited.
+   */
+  onRefresh(): void;
 }
 
 /**
- * A scrolling area whose pull reloads the personal data and the
- * notifications. The spinner shows for a fixed time: the reads land in the
- * store on their own, and a failed one keeps what is shown.
+ * A scrolling area whose pull starts the screen's reloads. The spinner shows
+ * for a fixed time: the reads land in the store on their own, and a failed
+ * one keeps what is shown.
  */
-export function LoaderWithSwipe({ children, ...frame }: LoaderWithSwipeProps) {
-  const dispatch = useAppDispatch();
+export function LoaderWithSwipe({ children, onRefresh: reload, ...frame }: LoaderWithSwipeProps) {
   const [refreshing, setRefreshing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -29,14 +32,13 @@ export function LoaderWithSwipe({ children, ...frame }: LoaderWithSwipeProps) {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void dispatch(getAllPersonalData());
-    void dispatch(getNotifications());
+    reload();
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
       setRefreshing(false);
     }, REFRESH_SPINNER_MS);
-  }, [dispatch]);
+  }, [reload]);
 
   return (
     <ScrollView

@@ -55,6 +55,8 @@ export function ModalComponent({
       animationType="fade"
       // The phone's back button counts as a tap beside the card.
       onRequestClose={onBackdropPress}
+      // The dialog is named by its header for screen readers.
+      aria-label={headerText || bodyText || undefined}
     >
       <View style={styles.centre}>
         <Pressable

@@ -29,6 +29,7 @@ export function NextActionButton({
         style={[styles.label, textStyle]}
         importantForAccessibility="no"
         accessibilityElementsHidden
+        aria-hidden
       />
       <NextButton onPress={onPress} topWave={topWave} accessibilityLabel={text} />
     </View>

@@ -1,8 +1,7 @@
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ArrowRight } from '../icons';
 import { colors } from '../theme';
-import { DefaultButton } from './DefaultButton';
 import { Spacing } from './Spacing';
 import { textOf } from './textOf';
 
@@ -21,7 +20,12 @@ export interface SpoilerProps {
   onSwitch?: (open: boolean) => void;
 }
 
-/** A block that opens under its header row. */
+/**
+ * A block that opens under its header row. Only the header is the button:
+ * the content's own texts and controls stay reachable on their own (a screen
+ * reader reads a button as its label alone, and a control inside a control
+ * cannot be told apart from it).
+ */
 export function Spoiler({ children, header, headerStyle, onSwitch }: SpoilerProps) {
   const [open, setOpen] = useState(false);
   const tell = useEffectEvent((value: boolean) => onSwitch?.(value));
@@ -31,33 +35,42 @@ export function Spoiler({ children, header, headerStyle, onSwitch }: SpoilerProp
 
   const title = open ? header.collapse : (header.expand ?? header.collapse);
   return (
-    <DefaultButton
-      type="white"
-      isPressAction={false}
-      onPress={() => setOpen((o) => !o)}
-      accessibilityLabel={textOf(title)}
-      accessibilityState={{ expanded: open }}
-      style={[styles.block, open && styles.raised]}
-    >
-      <View style={[styles.row, headerStyle]}>
+    <View style={[styles.block, open && styles.raised]}>
+      <TouchableOpacity
+        activeOpacity={1}
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityLabel={textOf(title)}
+        accessibilityState={{ expanded: open }}
+        style={[styles.row, headerStyle]}
+      >
         <View style={styles.title}>{title}</View>
         <View style={open ? styles.turned : null}>
           <ArrowRight />
         </View>
-      </View>
+      </TouchableOpacity>
       {open ? (
         <>
           <Spacing size={20} vertical />
           {children}
         </>
       ) : null}
-    </DefaultButton>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   // Pill-shaped while closed, a rounded card once the content opens below.
-  block: { paddingVertical: 15, borderRadius: 25 },
+  block: {
+    minHeight: 50,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: colors.gainsboro,
+    backgroundColor: colors.white,
+  },
   raised: {
     shadowColor: colors.black,
     shadowOffset: { width: 0, height: 2 },

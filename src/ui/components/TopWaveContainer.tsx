@@ -41,7 +41,7 @@ export function TopWaveContainer({
   const [headerHeight, setHeaderHeight] = useState(0);
   const heading = withLogo ? (
     <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
-  ) : (
+  ) : headerText ? (
     <CustomText
       text={headerText}
       type="header"
@@ -49,7 +49,7 @@ export function TopWaveContainer({
       accessibilityRole="header"
       style={styles.headerText}
     />
-  );
+  ) : null;
   const header = (
     <>
       {heading}
@@ -66,7 +66,8 @@ export function TopWaveContainer({
       <Pressable
         onPress={Keyboard.dismiss}
         accessible={false}
-        onLayout={(e) => setHeaderHeight(Math.round(e.nativeEvent.layout.height))}
+        focusable={false}
+        onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}
         style={[styles.header, headerStyle]}
       >
         <View style={[styles.headerFill, topWave ? styles.dark : styles.white]}>
@@ -104,7 +105,10 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: colors.darkPurple },
   headerText: { marginLeft: '10%' },
   logo: { alignSelf: 'center' },
-  wave: { position: 'absolute', top: '100%', left: 0, right: 0, height: 80 },
+  // One point of overlap: the header's height is rarely a whole number of
+  // device pixels, and the edges of two drawings that only touch leave a
+  // hairline of whatever lies behind them.
+  wave: { position: 'absolute', top: '100%', marginTop: -1, left: 0, right: 0, height: 80 },
   body: { flex: 1 },
   content: { flex: 1, marginTop: 50 },
 });

@@ -5,6 +5,8 @@ export const a11yLabels = {
   back: 'Назад',
   close: 'Закрыть',
   next: 'Далее',
+  previous: 'Назад',
+  banner: 'Баннер',
   showPassword: 'Показать пароль',
   hidePassword: 'Скрыть пароль',
   signOut: 'Выйти',

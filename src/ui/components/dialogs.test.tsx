@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { string } from '../strings';
 import { CustomText } from './CustomText';
+import { DefaultButton } from './DefaultButton';
 import { ModalComponent } from './ModalComponent';
 import { Spoiler } from './Spoiler';
 
@@ -95,6 +96,25 @@ describe('Spoiler', () => {
     expect(screen.queryByText('Реквизиты')).toBeNull();
     expect(screen.getByRole('button', { name: 'Показать', expanded: false })).toBeOnTheScreen();
     expect(onSwitch.mock.calls).toEqual([[false], [true], [false]]);
+  });
+
+  test('the content is no part of the header button: its controls work on their own', () => {
+    const onDownload = jest.fn();
+    render(
+      <Spoiler header={header}>
+        <Text>ИНН: 1234567894</Text>
+        <DefaultButton onPress={onDownload}>
+          <Text>Скачать</Text>
+        </DefaultButton>
+      </Spoiler>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Показать' }));
+    const headerButton = screen.getByRole('button', { name: 'Скрыть' });
+    expect(within(headerButton).queryByText('ИНН: 1234567894')).toBeNull();
+    expect(within(headerButton).queryByRole('button', { name: 'Скачать' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Скачать' }));
+    expect(onDownload).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('ИНН: 1234567894')).toBeOnTheScreen();
   });
 
   test('with only a collapse view it shows that view open and closed', () => {

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Button, RefreshControl, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { url } from '../../core/api/url';
-import { fixtures, makeTestStore, ok, refused } from '../../store/testing';
+import { refreshAccountData } from '../../store';
+import { fixtures, makeTestStore, ok, refused } from '../../test/store';
 import { ChromeVisibilityProvider, useIsChromeHidden, useIsHeaderHidden } from './chrome';
 import { Loader } from './Loader';
 import { LoaderWithSwipe, REFRESH_SPINNER_MS } from './LoaderWithSwipe';
@@ -99,7 +100,7 @@ describe('LoaderWithSwipe', () => {
     const test = makeTestStore(routes);
     render(
       <Provider store={test.store}>
-        <LoaderWithSwipe>
+        <LoaderWithSwipe onRefresh={() => refreshAccountData(test.store.dispatch)}>
           <Text>Баланс</Text>
         </LoaderWithSwipe>
       </Provider>,

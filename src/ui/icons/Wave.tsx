@@ -71,7 +71,7 @@ export function WaveHeaderFill({ height }: { height: number }) {
   return (
     <Svg
       width="100%"
-      height={height}
+      height="100%"
       viewBox={`0 ${-units} ${VIEW_WIDTH} ${units}`}
       preserveAspectRatio="none"
     >

@@ -1,4 +1,4 @@
-import { credentialsKeys } from '../../core/api/contract';
+import { credentialsKeys, providerKeys, type ProviderKey } from '../../core/api/contract';
 import { string } from './string';
 
 // Lookups whose key is only known at run time (a server field, an error kept
@@ -10,17 +10,14 @@ import { string } from './string';
 type Section = typeof string;
 
 export type ErrorKey = keyof Section['error'];
-export type ProviderKey = 'sberbank' | 'tinkoff' | 'robokassa';
 export type OperationTypeKey = keyof Section['operationsHistory']['type'];
 export type IntervalKey = Section['operationsHistory']['interval'][number];
 export type VideoIntervalKey = Section['operationsHistory']['videoInterval'][number];
 
-/** The provider keys in the order the automatic-payment rows list them. */
-export const providerKeys = [
-  'sberbank',
-  'tinkoff',
-  'robokassa',
-] as const satisfies readonly (ProviderKey & keyof Section['pay'])[];
+export { providerKeys, type ProviderKey };
+
+// Every provider key of the contract names its text in the catalogue.
+void (string.pay satisfies Record<ProviderKey, string>);
 
 /**
  * The company-credentials fields in the order the support screen shows them;

@@ -1,10 +1,12 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/ru';
+import ru from 'dayjs/locale/ru';
 import { string } from '../strings';
 
 // Set once, when the resource set is first loaded: Russian month names, in
 // the genitive wherever a day number stands before the month ("5 марта").
-dayjs.locale('ru');
+// The locale is handed over as a value: the web build's tree shaking drops
+// an import kept only for its side effect.
+dayjs.locale(ru);
 
 // Every operation reads the phone's own time zone: dayjs works on the local
 // clock of the JavaScript engine.

@@ -1,11 +1,3 @@
-import { Montserrat_200ExtraLight } from '@expo-google-fonts/montserrat/200ExtraLight';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
-import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
-
 /** Font role → family name, as `fontFamily` of a text style. */
 export const fonts = {
   regularText: 'Montserrat-Regular',
@@ -22,16 +14,5 @@ export const fonts = {
 
 export type FontRole = keyof typeof fonts;
 
-/**
- * The files behind the Montserrat families, keyed by the family names above.
- * Imported weight by weight: the package root would pull in all 18 files.
- */
-export const fontAssets: Record<string, number> = {
-  [fonts.regularText]: Montserrat_400Regular,
-  [fonts.boldText]: Montserrat_700Bold,
-  [fonts.extraBoldText]: Montserrat_800ExtraBold,
-  [fonts.extraLight]: Montserrat_200ExtraLight,
-  [fonts.black]: Montserrat_900Black,
-  [fonts.medium]: Montserrat_500Medium,
-  [fonts.semiBold]: Montserrat_600SemiBold,
-};
+// The files behind the families are in fontAssets.ts (TrueType, phones) and
+// fontAssets.web.ts (WOFF2 subsets, the browser).

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { images } from './images';
+import { atScreenDensity, images } from './images';
 
 const imageDir = join(__dirname, '..', '..', 'assets', 'images');
 const PNG_SIGNATURE = '89504e470d0a1a0a';
@@ -31,5 +31,36 @@ describe('image set', () => {
     const { width, height } = pngSize('splash.png');
     expect(width).toBeGreaterThanOrEqual(1080);
     expect(height / width).toBeGreaterThan(2);
+  });
+});
+
+describe('atScreenDensity', () => {
+  // As the web export hands an image to the bundle.
+  const exported = {
+    uri: '/assets/src/assets/images/close.1a5f26478eb79c895af1751a0380b7da.png',
+    width: 24,
+    height: 24,
+    toString() {
+      return this.uri;
+    },
+  };
+  test.each([
+    [1, exported.uri],
+    [1.5, '/assets/src/assets/images/close.1a5f26478eb79c895af1751a0380b7da@2x.png'],
+    [2, '/assets/src/assets/images/close.1a5f26478eb79c895af1751a0380b7da@2x.png'],
+    [2.75, '/assets/src/assets/images/close.1a5f26478eb79c895af1751a0380b7da@3x.png'],
+    [4, '/assets/src/assets/images/close.1a5f26478eb79c895af1751a0380b7da@3x.png'],
+  ])('an exported image on a screen of ratio %p is drawn from %s at its 1x size', (ratio, uri) => {
+    const dense = atScreenDensity(exported, ratio);
+    expect(dense).toMatchObject({ uri, width: 24, height: 24 });
+    expect(String(dense)).toBe(uri);
+  });
+
+  test.each([
+    ['an asset number', 12],
+    ['a development server address', { uri: '/assets/?unstable_path=.%2Fclose.png&hash=ab' }],
+    ['a picture from the server', { uri: 'https://example.test/camera/1.png' }],
+  ])('%s is left as it is', (_what, source) => {
+    expect(atScreenDensity(source, 2)).toBe(source);
   });
 });

@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import * as ExpoFont from 'expo-font';
-import { fontAssets, fonts } from './fonts';
+import { fontAssets } from './fontAssets';
+import { fonts } from './fonts';
 import { useAppFonts } from './useAppFonts';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));

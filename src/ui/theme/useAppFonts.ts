@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { log } from '../../core/log';
-import { fontAssets } from './fonts';
+import { log } from '../../lib/log';
+import { fontAssets } from './fontAssets';
 
 /**
  * Loads the Montserrat families; the root view waits for `true` before its

@@ -1,0 +1,157 @@
+// First load of the web build: what the browser downloads before the sign-in
+// screen shows, how long that takes, and how long a sign-in takes to reach
+// the home screen over a slow network.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { demoAccounts } from '../server/db/seed';
+import type { BenchFigure, BenchModule } from './types';
+
+const RUNS = 7;
+const ADDED_LATENCY_MS = 100;
+const TIMEOUT_MS = 30_000;
+const DEMO = demoAccounts[0];
+
+/**
+ * What "the home screen is there" means for the sign-in timing: the
+ * subscriber's balance on the card, which the home screen draws once the
+ * start-up loading has had every answer.
+ */
+function homeContent(page: Page) {
+  return page.getByTestId('card-balance').filter({ hasText: '₽' });
+}
+
+function signInVisible(page: Page) {
+  return page.getByPlaceholder('Логин');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
+
+async function freshContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'ru-RU',
+  });
+  context.setDefaultTimeout(TIMEOUT_MS);
+  return context;
+}
+
+/** Bytes of fonts and images the sign-in screen needs, and the JS it runs (gzip). */
+async function firstLoadBytes(browser: Browser, webUrl: string, distDir: string) {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  const bodies: Promise<{ type: string; url: string; size: number }>[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    const type = request.resourceType();
+    bodies.push(
+      response
+        .body()
+        .then((body) => ({ type, url: request.url(), size: body.length }))
+        .catch(() => ({ type, url: request.url(), size: 0 })),
+    );
+  });
+  await page.goto(webUrl);
+  await signInVisible(page).waitFor({ state: 'visible' });
+  await page.waitForLoadState('networkidle');
+  const loaded = await Promise.all(bodies);
+  await context.close();
+
+  const sum = (kind: (entry: { type: string; url: string }) => boolean) =>
+    loaded.filter(kind).reduce((total, entry) => total + entry.size, 0);
+  const isFont = (e: { type: string; url: string }) =>
+    e.type === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(e.url);
+  const isImage = (e: { type: string; url: string }) =>
+    e.type === 'image' || /\.(png|jpe?g|svg|webp)(\?|$)/.test(e.url);
+  const scripts = loaded.filter((e) => e.type === 'script');
+  let jsGzip = 0;
+  for (const script of scripts) {
+    const file = path.join(distDir, new URL(script.url).pathname);
+    if (fs.existsSync(file)) jsGzip += zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  }
+  return { jsGzip, fonts: sum(isFont), images: sum(isImage) };
+}
+
+async function timeToSignIn(browser: Browser, webUrl: string): Promise<number> {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  const start = Date.now();
+  await page.goto(webUrl);
+  await signInVisible(page).waitFor({ state: 'visible' });
+  const elapsed = Date.now() - start;
+  await context.close();
+  return elapsed;
+}
+
+async function timeToHome(browser: Browser, webUrl: string, apiUrl: string): Promise<number> {
+  const context = await freshContext(browser);
+  await context.route(`${apiUrl}/**`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ADDED_LATENCY_MS));
+    await route.continue();
+  });
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  // A later launch: the welcome tour is behind the subscriber.
+  await page.evaluate(() => window.localStorage.setItem('secondLaunch', 'true'));
+  await page.getByPlaceholder('Логин').fill(DEMO.login);
+  await page.getByPlaceholder('Пароль').fill(DEMO.password);
+  const start = Date.now();
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await homeContent(page).first().waitFor({ state: 'visible' });
+  const elapsed = Date.now() - start;
+  await context.close();
+  return elapsed;
+}
+
+const firstLoad: BenchModule = async ({ root, webUrl, apiUrl, launchBrowser }) => {
+  const browser = await launchBrowser();
+  try {
+    const bytes = await firstLoadBytes(browser, webUrl, path.join(root, 'dist'));
+    const signIn: number[] = [];
+    const home: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      signIn.push(await timeToSignIn(browser, webUrl));
+      home.push(await timeToHome(browser, webUrl, apiUrl));
+    }
+    const figures: BenchFigure[] = [
+      {
+        key: 'web.jsGzipKB',
+        label: 'JS of the first load, gzip',
+        value: kb(bytes.jsGzip),
+        unit: 'KB',
+      },
+      { key: 'web.fontKB', label: 'fonts of the first load', value: kb(bytes.fonts), unit: 'KB' },
+      {
+        key: 'web.imageKB',
+        label: 'images of the first load',
+        value: kb(bytes.images),
+        unit: 'KB',
+      },
+      {
+        key: 'web.signInVisibleMs',
+        label: `navigation to sign-in visible, median of ${RUNS}`,
+        value: median(signIn),
+        unit: 'ms',
+      },
+      {
+        key: 'web.signInToHomeMs',
+        label: `"Войти" to home, +${ADDED_LATENCY_MS} ms per call, median of ${RUNS}`,
+        value: median(home),
+        unit: 'ms',
+      },
+    ];
+    return figures;
+  } finally {
+    await browser.close();
+  }
+};
+
+export default firstLoad;

@@ -1,0 +1,181 @@
+import { url } from '../src/core/api/endpoints';
+import type { Browser, Page } from 'playwright-core';
+import type { HistoryOperation } from '../src/core/api/contract';
+import { API_URL, fetchUserRecord, launchBrowser, recordApiRequests, withApp } from './helpers';
+import {
+  button,
+  choosePeriod,
+  day,
+  monthsBack,
+  monthsBefore,
+  openCalendar,
+  openHistory,
+  periodButton,
+  rows,
+  todayInMoscow,
+} from './historySteps';
+
+const DAY = 86400;
+const HISTORY = url.operationsHistory.historyOperations;
+
+let browser: Browser;
+let token: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  token = (await fetchUserRecord()).accessToken;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function dataOf<T>(path: string): Promise<T> {
+  const response = await fetch(API_URL + path, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await response.json()) as { data: T }).data;
+}
+
+const totals = async (query: string) => ({
+  expenses: (await dataOf<{ amount: number }>(`${url.operationsHistory.expenses}?${query}`)).amount,
+  accruals: (await dataOf<{ amount: number }>(`${url.operationsHistory.accruals}?${query}`)).amount,
+});
+const operations = (query: string) => dataOf<HistoryOperation[]>(`${HISTORY}?${query}`);
+
+const amountText = (amount: number) => `${amount.toFixed(2).replace('.', ',')}₽`;
+
+/** Signed in as the demo subscriber by a stored record, on the history tab. */
+async function signedInHistory(page: Page) {
+  const record = await fetchUserRecord();
+  await page.getByPlaceholder('Логин').waitFor();
+  await page.evaluate((value) => {
+    window.localStorage.setItem('secondLaunch', 'true');
+    window.localStorage.setItem('userStorage', value);
+  }, JSON.stringify(record));
+  await page.reload();
+  await openHistory(page);
+}
+
+/** The queries of the history list calls made so far. */
+function historyQueries(page: Page) {
+  const requests = recordApiRequests(page);
+  return () =>
+    requests
+      .filter((r) => new URL(r.url()).pathname === HISTORY)
+      .map((r) => Object.fromEntries(new URL(r.url()).searchParams.entries()));
+}
+
+/** Scrolls the list to its end and gives the last row's text. */
+async function lastRowText(page: Page): Promise<string> {
+  const list = page.getByTestId('history-list').filter({ visible: true });
+  let previous = '';
+  for (;;) {
+    await list.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    await page.waitForTimeout(200);
+    const text = await rows(page).last().innerText();
+    if (text === previous) return text;
+    previous = text;
+  }
+}
+
+describe('operations history', () => {
+  it('switches the ring between expenses and top-ups', () =>
+    withApp(browser, async (page) => {
+      await signedInHistory(page);
+      const month = await totals('interval=month');
+      await expectTotal(page, month.expenses);
+      await button(page, 'Пополнения').click();
+      await expectTotal(page, month.accruals);
+      await button(page, 'Расходы').click();
+      await expectTotal(page, month.expenses);
+    }));
+
+  it('"Год" shows the year, and "Сбросить период" returns to the month', () =>
+    withApp(browser, async (page) => {
+      const queries = historyQueries(page);
+      await signedInHistory(page);
+      const [year, yearList, quarterList] = await Promise.all([
+        totals('interval=year'),
+        operations('interval=year'),
+        operations('interval=quarter'),
+      ]);
+      expect(yearList.length).toBeGreaterThan(quarterList.length);
+
+      await choosePeriod(page, 'Год');
+      await expectTotal(page, year.expenses);
+      expect(queries().at(-1)).toEqual({ interval: 'year' });
+      expect(await periodButton(page).getAttribute('aria-label')).toBe('Выбрать период: Год');
+      // The last row is the year's oldest operation, older than any of the quarter.
+      const oldest = yearList.at(-1)!;
+      expect(oldest.date).toBeLessThan(quarterList.at(-1)!.date);
+      expect(await lastRowText(page)).toContain(amountText(oldest.amount));
+
+      await button(page, 'Сбросить период').click();
+      await expectTotal(page, (await totals('interval=month')).expenses);
+      expect(queries().at(-1)).toEqual({ interval: 'month' });
+      expect(await periodButton(page).getAttribute('aria-label')).toBe('Выбрать период: Месяц');
+    }));
+
+  it('a custom range picked end first, its rows and dates; a cancelled change keeps it', () =>
+    withApp(browser, async (page) => {
+      const queries = historyQueries(page);
+      await signedInHistory(page);
+      await openCalendar(page);
+
+      const today = todayInMoscow();
+      const start = monthsBefore(today, 1);
+      await button(page, 'OK').click();
+      await page.getByText('Выберите конец периода', { exact: true }).waitFor();
+      // The end first, then the start a month earlier: the two are swapped.
+      await day(page, today).click();
+      await monthsBack(page, 1);
+      await day(page, start).click();
+      await button(page, 'OK').click();
+      await page.getByTestId('calendar-card').waitFor({ state: 'detached' });
+
+      const bounds = {
+        fromInterval: String(Date.parse(`${start}T00:00:00Z`) / 1000),
+        toInterval: String(Date.parse(`${today}T00:00:00Z`) / 1000 + DAY),
+      };
+      await page.getByText('История операций', { exact: true }).waitFor();
+      expect(queries().at(-1)).toEqual(bounds);
+      const shown = (date: string) => {
+        const [y, m, d] = date.split('-');
+        return `${Number(d)}.${m}.${y}`;
+      };
+      await button(page, `Начало: ${shown(start)}`).waitFor();
+      await button(page, `Конец: ${shown(today)}`).waitFor();
+
+      const list = await operations(new URLSearchParams(bounds).toString());
+      expect(list.length).toBeGreaterThan(0);
+      await rows(page).first().waitFor();
+      expect(await rows(page).first().innerText()).toContain(amountText(list[0].amount));
+      expect(await lastRowText(page)).toContain(amountText(list.at(-1)!.amount));
+
+      // A changed pick, cancelled: the card opens again on the confirmed range.
+      await button(page, /^Начало: /).click();
+      const card = () => page.getByTestId('calendar-card').innerText();
+      const head = await card();
+      await day(page, start.replace(/01$/, '15')).click();
+      expect(await card()).not.toBe(head);
+      await button(page, 'Oтмена').click();
+      await page.getByTestId('calendar-card').waitFor({ state: 'detached' });
+      await button(page, /^Начало: /).click();
+      expect(await card()).toBe(head);
+      await button(page, 'OK').click();
+      await page.getByText('История операций', { exact: true }).waitFor();
+      expect(queries().at(-1)).toEqual(bounds);
+    }));
+});
+
+/** Waits for the ring to show `amount` as the server wrote it. */
+async function expectTotal(page: Page, amount: number) {
+  await page.waitForFunction(
+    (text) =>
+      Array.from(document.querySelectorAll('[data-testid="history-total"]')).some(
+        (node) => (node as HTMLElement).innerText === text,
+      ),
+    `${amount}₽`,
+  );
+}

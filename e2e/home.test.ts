@@ -1,0 +1,148 @@
+import type { Browser, Page } from 'playwright-core';
+import {
+  API_URL,
+  demo,
+  expectSignInScreen,
+  expectTabNavigator,
+  fetchUserRecord,
+  launchBrowser,
+  screenshot,
+  signIn,
+  withApp,
+  WEB_URL,
+} from './helpers';
+import { url } from '../src/core/api/endpoints';
+import { READY_TIMEOUT_MS } from './config';
+
+const DAY_MS = 86_400_000;
+const PURPLE = 'rgb(245, 95, 80)';
+const WHITE = 'rgb(255, 255, 255)';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function signInPastTour(page: Page) {
+  await expectSignInScreen(page);
+  await page.evaluate(() => window.localStorage.setItem('secondLaunch', 'true'));
+  await signIn(page, demo);
+  await expectTabNavigator(page);
+  await page.getByTestId('card-balance').filter({ hasText: '₽' }).waitFor();
+}
+
+const backgroundOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
+
+describe('home', () => {
+  test('the demo subscriber’s card, tariff, banners, services and links; no push subscription from a browser', () =>
+    withApp(browser, async (page) => {
+      await signInPastTour(page);
+      await expect(page.getByTestId('card-name').textContent()).resolves.toBe(
+        'Иванов Иван Иванович',
+      );
+      // Other flows top the demo balance up: compare with what the server holds now.
+      const { accessToken } = await fetchUserRecord(demo);
+      const balance = (await (
+        await fetch(`${API_URL}${url.personalData.balance}`, {
+          headers: { Authorization: `Bearer ${accessToken}` },
+        })
+      ).json()) as { data: { balance: number } };
+      await expect(page.getByTestId('card-balance').textContent()).resolves.toBe(
+        `${balance.data.balance.toFixed(2).replace('.', ',')} ₽`,
+      );
+      await expect(page.getByTestId('card-login').textContent()).resolves.toBe(demo.login);
+      await page.getByText('БРИСКО 100', { exact: true }).waitFor();
+      await page.getByText('100 Мб/c', { exact: true }).waitFor();
+      await page.getByText('650 ₽', { exact: true }).waitFor();
+      await expect(page.getByTestId(/^banner-/).count()).resolves.toBe(2);
+      for (const name of ['ВКонтакте', 'Telegram', 'Одноклассники']) {
+        await page.getByRole('link', { name }).waitFor();
+      }
+      await page.getByRole('button', { name: 'Видеонаблюдение' }).first().waitFor();
+      await screenshot(page, 'home-demo');
+
+      // A social link opens outside the app: a new tab with its address
+      // (answered here, since this machine reaches no outside site).
+      await page
+        .context()
+        .route('https://vk.example/**', (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<title>vk</title>' }),
+        );
+      const [popup] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.getByRole('link', { name: 'ВКонтакте' }).click(),
+      ]);
+      expect(popup.url()).toBe('https://vk.example/brisko');
+      await popup.close();
+
+      const record = (await (await fetch(`${API_URL}/__dev/push/`)).json()) as {
+        data: { subscriptions: { login: string }[] };
+      };
+      expect(record.data.subscriptions.filter((s) => s.login === demo.login)).toEqual([]);
+    }));
+
+  test('the bell: every notice read but one published after the opening; back home; sign out through the dialog', async () => {
+    // The phone's clock three days behind: the notice of two days ago lies
+    // after this opening, the older and the timeless ones before it.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'ru-RU',
+      timezoneId: 'Europe/Moscow',
+    });
+    context.setDefaultTimeout(READY_TIMEOUT_MS);
+    await context.addInitScript((offset) => {
+      const realNow = Date.now.bind(Date);
+      Date.now = () => realNow() - offset;
+    }, 3 * DAY_MS);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      await page.goto(WEB_URL);
+      await signInPastTour(page);
+      await page.getByRole('button', { name: 'Уведомления' }).click();
+      await page.getByText('Уведомления', { exact: true }).first().waitFor();
+      await page.getByTestId('notice-n-1001').waitFor();
+      // Drawn read first, then unread once the opening marker is consulted.
+      await page.waitForFunction((purple) => {
+        const card = document.querySelector('[data-testid="notice-n-1001"]');
+        return card !== null && getComputedStyle(card).backgroundColor === purple;
+      }, PURPLE);
+      expect(await backgroundOf(page, 'notice-n-1002')).toBe(WHITE);
+      expect(await backgroundOf(page, 'notice-n-1003')).toBe(WHITE);
+      // The notice without a publication time has no date line.
+      await expect(
+        page.getByTestId('notice-n-1003').getByTestId('notice-date').count(),
+      ).resolves.toBe(0);
+      await screenshot(page, 'notifications-demo');
+
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await page.getByTestId('card-balance').waitFor();
+
+      await page.getByRole('button', { name: 'Выйти' }).click();
+      await page.getByText('Вы действительно хотите выйти из учетной записи?').waitFor();
+      await page.getByRole('button', { name: 'Нет', exact: true }).click();
+      await page
+        .getByText('Вы действительно хотите выйти из учетной записи?')
+        .waitFor({ state: 'hidden' });
+      await page.getByRole('button', { name: 'Выйти' }).click();
+      await page.getByRole('button', { name: 'Да', exact: true }).click();
+      await expectSignInScreen(page);
+      await expect(page.evaluate(() => window.localStorage.getItem('userStorage'))).resolves.toBe(
+        '{}',
+      );
+      expect(errors).toEqual([]);
+    } catch (error) {
+      await screenshot(page, 'failed-home-notifications').catch(() => undefined);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,163 @@
+import { url } from '../src/core/api/endpoints';
+import type { Browser, Page } from 'playwright-core';
+import {
+  API_URL,
+  expectTabNavigator,
+  fetchUserRecord,
+  launchBrowser,
+  screenshot,
+  signIn,
+  withApp,
+} from './helpers';
+import { openPayFromHome } from './screens/payments';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Reads the demo subscriber's data from the server directly. */
+async function serverRead<T>(path: string): Promise<T> {
+  const { accessToken } = await fetchUserRecord();
+  const answer = await fetch(`${API_URL}${path}`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  return ((await answer.json()) as { data: T }).data;
+}
+
+const serverBalance = async () =>
+  (await serverRead<{ balance: number }>(url.personalData.balance)).balance;
+
+/** Signs in past the tour and opens the pay screen from the home card. */
+async function openPayScreen(page: Page): Promise<void> {
+  await page.evaluate(() => window.localStorage.setItem('secondLaunch', 'true'));
+  await signIn(page);
+  await expectTabNavigator(page);
+  await openPayFromHome(page);
+}
+
+/** The balance the home card shows, as a number. */
+async function cardBalance(page: Page): Promise<number> {
+  const text = (await page.getByTestId('card-balance').innerText()).replace(/[^\d,.-]/g, '');
+  return Number(text.replace(',', '.'));
+}
+
+/** Waits until `read` gives `expected` (for states with no page event). */
+async function poll<T>(read: () => Promise<T>, expected: T, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last: T = await read();
+  while (last !== expected) {
+    if (Date.now() > deadline) throw new Error(`still ${String(last)}, not ${String(expected)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    last = await read();
+  }
+}
+
+const amountField = (page: Page) => page.getByLabel('Платеж', { exact: true });
+const providerFrame = (page: Page) => page.frameLocator('iframe[title="Оплата"]');
+
+async function closeResult(page: Page) {
+  await page.getByRole('button', { name: 'Вернуться в оплату услуг' }).click();
+  await page.getByText('Платеж выполнен', { exact: true }).waitFor({ state: 'detached' });
+}
+
+async function backToHome(page: Page) {
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await page.getByTestId('card-balance').waitFor();
+}
+
+describe('top-up', () => {
+  it.each([
+    ['СБЕР Pay', 'SberPay'],
+    ['Tinkoff PAY', 'Tinkoff'],
+    ['Пополнить через “Robokassa”', 'Robokassa'],
+  ])('150 through %s: the result dialog, then the new balance on the home card', (button, title) =>
+    withApp(browser, async (page) => {
+      await openPayScreen(page);
+      const before = await serverBalance();
+      await amountField(page).fill('150');
+      await page.getByRole('button', { name: button, exact: true }).click();
+      const frame = providerFrame(page);
+      await frame.getByText(`Оплата через ${title}`).waitFor();
+      await frame.getByText('150,00 ₽', { exact: false }).waitFor();
+      await screenshot(page, `payment-page-${title}`);
+      await frame.getByRole('button', { name: 'Оплатить' }).click();
+
+      await page.getByText('Платеж выполнен', { exact: true }).waitFor();
+      await page.getByText('150 ₽', { exact: true }).waitFor();
+      const after = await serverBalance();
+      expect(after).toBeCloseTo(before + 150, 2);
+      await closeResult(page);
+      // The pay screen's title and the home card show the server's balance.
+      await page.getByText(`${after} ₽ на счету.`, { exact: false }).first().waitFor();
+      await backToHome(page);
+      await poll(() => cardBalance(page), after);
+    }),
+  );
+
+  it('a cancelled payment shows the failure and leaves the balance', () =>
+    withApp(browser, async (page) => {
+      await openPayScreen(page);
+      const before = await serverBalance();
+      await amountField(page).fill('70');
+      await page.getByRole('button', { name: 'СБЕР Pay', exact: true }).click();
+      await providerFrame(page).getByRole('button', { name: 'Отменить' }).click();
+      await page.getByText('Платеж не выполнен', { exact: true }).waitFor();
+      await screenshot(page, 'payment-failed');
+      expect(await serverBalance()).toBeCloseTo(before, 2);
+    }));
+});
+
+describe('automatic payment', () => {
+  it('switched on with an amount through the provider page, then off', () =>
+    withApp(browser, async (page) => {
+      await openPayScreen(page);
+      await page.getByRole('tab', { name: 'Автоплатеж', exact: true }).click();
+      const tinkoff = page.getByRole('switch', { name: 'Тинькофф' });
+      expect(await tinkoff.getAttribute('aria-checked')).toBe('false');
+
+      await amountField(page).fill('200');
+      await tinkoff.click();
+      await page.getByText('Включить автоплатеж ?').waitFor();
+      await page.getByRole('button', { name: 'Да', exact: true }).click();
+      const frame = providerFrame(page);
+      await frame.getByText('С подключением автоплатежа').waitFor();
+      await frame.getByRole('button', { name: 'Оплатить' }).click();
+      await page.getByText('Платеж выполнен', { exact: true }).waitFor();
+      await closeResult(page);
+      await page.getByRole('tab', { name: 'Автоплатеж', exact: true }).click();
+      await poll(() => tinkoff.getAttribute('aria-checked'), 'true');
+
+      await tinkoff.click();
+      await page.getByText('Отключить автоплатеж ?').waitFor();
+      await page.getByRole('button', { name: 'Да', exact: true }).click();
+      await poll(() => tinkoff.getAttribute('aria-checked'), 'false');
+      const auto = () =>
+        serverRead<Record<string, { enabled: boolean }>>(url.payments.getAutoPaymentInfo);
+      await poll(async () => (await auto()).tinkoff?.enabled, false);
+    }));
+});
+
+describe('promise payment', () => {
+  it('taken once: the promise tab then says it is not available', () =>
+    withApp(browser, async (page) => {
+      await openPayScreen(page);
+      await amountField(page).fill('100');
+      await page.getByRole('tab', { name: /Обещанный\s+платеж/ }).click();
+      await page.getByText('Обещанный платеж позволяет', { exact: false }).waitFor();
+      await page.getByRole('button', { name: 'Активировать', exact: true }).click();
+      await page.getByText('100₽', { exact: true }).waitFor();
+      await screenshot(page, 'promise-payment');
+      await page.getByRole('button', { name: 'Взять обещанный платеж' }).click();
+      await page.getByText('К сожалению, вы уже подключили', { exact: false }).waitFor();
+      const terms = await serverRead<{ isPromiseAllow: boolean }>(
+        url.payments.statusPromisePayment,
+      );
+      expect(terms.isPromiseAllow).toBe(false);
+    }));
+});

@@ -1,0 +1,43 @@
+import type { Page } from 'playwright-core';
+import type { ScreenEntry } from './types';
+
+async function openProfile(page: Page) {
+  await page.getByRole('button', { name: 'Личные данные', exact: true }).click();
+  await page.getByText('Адрес эл. почты', { exact: true }).waitFor();
+}
+
+async function openPasswordChange(page: Page) {
+  await openProfile(page);
+  await page.getByRole('link', { name: 'Изменить пароль', exact: true }).click();
+  await page.getByPlaceholder('Старый пароль').waitFor();
+}
+
+export const screens: ScreenEntry[] = [
+  { name: 'profile', open: openProfile },
+  {
+    name: 'profile-validation',
+    async open(page) {
+      await openProfile(page);
+      await page.getByLabel('Номер телефона', { exact: true }).fill('12-ab');
+      await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+      await page.getByText('Ошибка валидации', { exact: true }).waitFor();
+    },
+  },
+  { name: 'password-change', open: openPasswordChange },
+  {
+    name: 'password-change-fill',
+    async open(page) {
+      await openPasswordChange(page);
+      await page.getByRole('button', { name: 'Изменить', exact: true }).click();
+      await page.getByText('Заполните все поля', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'password-change-rules',
+    async open(page) {
+      await openPasswordChange(page);
+      await page.getByPlaceholder('Введите новый пароль').fill('пароль');
+      await page.getByText('Пароль должен состоять из:', { exact: true }).waitFor();
+    },
+  },
+];

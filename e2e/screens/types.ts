@@ -1,0 +1,21 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * One screen of the app as the screen harness visits it. Every feature keeps
+ * its screens in `e2e/screens/<feature>.ts`, exporting `screens: ScreenEntry[]`;
+ * the harness loads every such module and, for each entry and each window
+ * size, opens the app fresh, signs in when asked, calls `open`, then takes a
+ * screenshot, checks that nothing leaves the window horizontally and runs axe.
+ */
+export interface ScreenEntry {
+  /** Names the screenshots: `<name>-<width>x<height>.png`. Unique across features. */
+  name: string;
+  /**
+   * Who is signed in before `open` runs: a demo login (signed in past the
+   * welcome tour, on the tab navigator) or nobody (a fresh profile on the
+   * sign-in screen). Defaults to the `demo` subscriber.
+   */
+  account?: 'demo' | 'petrova' | 'none';
+  /** Reaches the screen from where the app stands and waits until it is drawn. */
+  open(page: Page): Promise<void>;
+}

@@ -1,0 +1,73 @@
+// The layer rules of eslint.config.mjs, tried on imports written into real
+// files of each layer (the type-aware parser needs files of the project).
+// ESLint loads its flat config as an ES module, which jest's module system
+// cannot, so the texts are linted by a plain node process.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+type Case = [file: string, source: string, refused: boolean];
+
+const cases: Case[] = [
+  ['src/ui/components/Badge.tsx', "import { initApp } from '../../store';", true],
+  ['src/ui/components/Badge.tsx', "import { Home } from '../../app/navigation/HomeStack';", true],
+  ['src/ui/icons/Check.tsx', "import { log } from '../../core/api/url';", true],
+  ['src/ui/components/Badge.tsx', "import { colors } from '../theme';", false],
+  ['src/platform/push/index.ts', "import { url } from '../../core/api/url';", true],
+  ['src/platform/push/index.ts', "import { log } from '../../lib/log';", false],
+  ['src/core/api/url.ts', "import { colors } from '../../ui/theme';", true],
+  ['src/core/api/url.ts', "import { initApp } from '../../store';", true],
+  ['src/store/app.ts', "import { X } from '../screens/auth/WelcomeScreen';", true],
+  ['src/store/index.ts', "import { appReducer } from './app';", false],
+  ['src/screens/auth/WelcomeScreen.tsx', "import { makeTestStore } from '../../test/store';", true],
+  ['src/app/AppRoot.tsx', "import { fixtures } from '../test/store';", true],
+  ['src/screens/auth/WelcomeScreen.tsx', "import { initApp } from '../../store';", false],
+];
+
+// Server addresses: refused outside the endpoint table, other addresses pass.
+/* eslint-disable no-restricted-syntax -- the rule's own examples */
+const addressCases: Case[] = [
+  ['server/routes/home.ts', "export const path = '/api/rest/users/';", true],
+  [
+    'e2e/helpers.ts',
+    'export const path = (base: string) => `${base}/file-service/picture/a.png`;',
+    true,
+  ],
+  ['src/store/payments.test.ts', "export const path = 'GET /api/Auth/SavePushToken';", true],
+  ['src/core/api/endpoints.ts', "export const path = '/api/rest/users/';", false],
+  ['server/routes/payments.ts', "export const path = '/pay/sberbank/';", false],
+];
+/* eslint-enable no-restricted-syntax */
+
+const script = `
+  const { ESLint } = await import('eslint');
+  const eslint = new ESLint({ cwd: process.cwd() });
+  const [rule, cases] = JSON.parse(process.argv[1]);
+  const out = [];
+  for (const [file, source] of cases) {
+    const [result] = await eslint.lintText(source + '\\n', { filePath: file });
+    out.push(result.messages.filter((m) => m.ruleId === rule).length > 0);
+  }
+  process.stdout.write(JSON.stringify(out));
+`;
+
+/** Which of the cases the rule refuses, linted by a plain node process. */
+function refusedBy(rule: string, list: Case[]): Case[] {
+  const run = spawnSync(
+    process.execPath,
+    ['--input-type=module', '-e', script, JSON.stringify([rule, list])],
+    { cwd: root, encoding: 'utf8', timeout: 120_000 },
+  );
+  expect(run.stderr).toBe('');
+  const refused = JSON.parse(run.stdout) as boolean[];
+  return list.map(([file, source], i) => [file, source, refused[i]]);
+}
+
+test('each layer refuses imports from above it and allows its own', () => {
+  expect(refusedBy('no-restricted-imports', cases)).toEqual(cases);
+}, 120_000);
+
+test('server addresses are written only in the endpoint table', () => {
+  expect(refusedBy('no-restricted-syntax', addressCases)).toEqual(addressCases);
+}, 120_000);

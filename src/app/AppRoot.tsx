@@ -1,0 +1,99 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { useState, type RefObject } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PlatformProvider } from '../platform/PlatformContext';
+import type { Platform } from '../platform/types';
+import { ApiProvider } from '../core/api/ApiContext';
+import type { ApiClient } from '../core/api/types';
+import type { AppStore } from '../store';
+import type { RootStackParamList } from './navigation/types';
+import { TimeoutProvider } from '../core/countdown/TimeoutProvider';
+import { AuthContext } from '../core/session/AuthContext';
+import { GestureRoot } from './GestureRoot';
+import { RootStackScreen } from './RootStackScreen';
+import { createSessionOperations } from '../core/session/sessionOperations';
+import { StartUpContext, type StartUpLoading } from '../core/session/StartUpContext';
+
+/** Shown as the browser's page title where a screen has no header title of its own. */
+export const APP_NAME = 'razaduzi';
+
+/** The page title of a screen in the browser: its header title, else the app's name. */
+export function documentTitle(options: { title?: string } | undefined): string {
+  const title = options?.title?.trim();
+  return title ? title : APP_NAME;
+}
+
+const documentTitleOptions = { formatter: documentTitle };
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#ffffff' },
+};
+
+export interface AppRootProps {
+  platform: Platform;
+  api: ApiClient;
+  store: AppStore;
+  /** The start-up loading a restored session runs (the store's `initApp`). */
+  startUpLoading: StartUpLoading;
+  linking?: LinkingOptions<RootStackParamList>;
+  /** Lets the caller (push opening, tests) see and move the navigation. */
+  navigationRef?: RefObject<NavigationContainerRef<RootStackParamList> | null>;
+}
+
+/**
+ * The root view: owns the session, the countdown and the store for the life
+ * of the process, and shows the one route the session calls for.
+ */
+export function AppRoot({
+  platform,
+  api,
+  store,
+  startUpLoading,
+  linking,
+  navigationRef,
+}: AppRootProps) {
+  const [userToken, setUserToken] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  // Created once: the pair must not change while the view lives, and the
+  // response handler is installed with it before any screen can call.
+  const [session] = useState(() => {
+    const operations = createSessionOperations({ platform, api, setUserToken, setLoading });
+    api.installResponseHandler(operations);
+    return operations;
+  });
+
+  return (
+    <GestureRoot>
+      <PlatformProvider platform={platform}>
+        <ApiProvider api={api}>
+          <AuthContext.Provider value={session}>
+            <TimeoutProvider>
+              <Provider store={store}>
+                <StartUpContext.Provider value={startUpLoading}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    linking={linking}
+                    documentTitle={documentTitleOptions}
+                  >
+                    <SafeAreaProvider>
+                      <RootStackScreen userToken={userToken} loading={loading} />
+                    </SafeAreaProvider>
+                  </NavigationContainer>
+                </StartUpContext.Provider>
+              </Provider>
+            </TimeoutProvider>
+          </AuthContext.Provider>
+        </ApiProvider>
+      </PlatformProvider>
+    </GestureRoot>
+  );
+}

@@ -1,0 +1,36 @@
+// The developer diagnostic log. Nobody but a developer reads it and nothing
+// depends on it, but it must never carry a secret: values under the names
+// below are masked before a line is written.
+const SECRET_KEYS = /token|password|authorization|refresh|code/i;
+
+/**
+ * A copy of a value fit for the log: members under a secret name masked at
+ * any depth, a value met again inside itself written as "[cycle]".
+ */
+function redact(value: unknown, ancestors: object[] = []): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (ancestors.includes(value)) return '[cycle]';
+  const inside = [...ancestors, value];
+  if (Array.isArray(value)) return value.map((item) => redact(item, inside));
+  if (value instanceof Error) return value.message;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = SECRET_KEYS.test(key) ? '***' : redact(item, inside);
+  }
+  return out;
+}
+
+function write(level: 'info' | 'warn' | 'error', tag: string, args: unknown[]): void {
+  if (process.env.NODE_ENV === 'test' && !process.env.SHOW_LOG) return;
+  const parts = args.map((a) => redact(a));
+  // eslint-disable-next-line no-console
+  console[level](`[${tag}]`, ...parts);
+}
+
+export const log = {
+  info: (tag: string, ...args: unknown[]) => write('info', tag, args),
+  warn: (tag: string, ...args: unknown[]) => write('warn', tag, args),
+  error: (tag: string, ...args: unknown[]) => write('error', tag, args),
+};
+
+export { redact };

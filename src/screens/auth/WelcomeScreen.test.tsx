@@ -1,0 +1,139 @@
+import type { NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { createFakePlatform } from '../../platform/fake';
+import { createFakeTransport, ok } from '../../test/fakeTransport';
+import { renderAppRoot } from '../../test/session';
+import { string } from '../../ui/strings';
+import { SIGN_IN_PATH } from './signInRequest';
+import { slides, splitHeading, splitSubheading } from './welcome/slides';
+
+const record = { accessToken: 'access-1', refreshToken: 'refresh-1', login: 'user1' };
+
+/** Signs in on a fresh installation, which opens the tour. */
+async function openTour() {
+  const platform = createFakePlatform();
+  const fake = createFakeTransport().otherwise(ok({})).on('PUT', SIGN_IN_PATH, ok(record));
+  const app = renderAppRoot(platform, fake);
+  fireEvent.changeText(await screen.findByPlaceholderText('Логин'), 'user1');
+  fireEvent.changeText(screen.getByPlaceholderText('Пароль'), 'secret');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+  });
+  await screen.findByTestId('welcome-dots');
+  const rootName = () => (app.navigation.getRootState() as NavigationState).routes[0].name;
+  const slide = () => screen.getByTestId('welcome-dots').props.accessibilityLabel as string;
+  return { ...app, platform, rootName, slide };
+}
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+const backShown = () => screen.queryByRole('button', { name: 'Назад' }) !== null;
+
+describe('tour texts', () => {
+  test('each heading and subheading is split where the tour draws its accent', () => {
+    expect(
+      slides.map((s) => [
+        splitHeading(s.heading, s.headingMarker),
+        splitSubheading(s.subheading, s.subheadingMarker),
+      ]),
+    ).toEqual([
+      [
+        ['Просматривай ', '\nличные данные'],
+        ['и информацию о', ' счёте'],
+      ],
+      [
+        ['Пополняй ', '\nбаланс '],
+        ['или активируй', ' обещанный\nплатёж'],
+      ],
+      [
+        ['Смотри ', 'историю \nопераций'],
+        ['и контролируй', ' расходы'],
+      ],
+      [
+        ['Узнавай о ', 'новостях и предложениях'],
+        ['в разделе', ' “Уведомления”'],
+      ],
+      [
+        ['Просматривай список ', 'услуг'],
+        ['и выбирай', ' подходящие'],
+      ],
+    ]);
+  });
+
+  test.each([
+    ['a heading without its marker', () => splitHeading('Слово', ' '), ['Слово', '']],
+    ['a subheading without its marker', () => splitSubheading('Слово', ' '), ['Слово', '']],
+  ])('%s is all regular', (_why, split, parts) => {
+    expect(split()).toEqual(parts);
+  });
+});
+
+describe('welcome tour', () => {
+  test('"Далее" walks the slides, back returns, and "Завершить" signs in', async () => {
+    const { slide, rootName, platform } = await openTour();
+    expect(slide()).toBe('Слайд 1 из 5');
+    expect(backShown()).toBe(false);
+    await press('Далее');
+    expect(slide()).toBe('Слайд 2 из 5');
+    expect(backShown()).toBe(true);
+    await press('Назад');
+    expect(slide()).toBe('Слайд 1 из 5');
+    expect(backShown()).toBe(false);
+    for (const n of [2, 3, 4, 5]) {
+      await press('Далее');
+      expect(slide()).toBe(`Слайд ${n} из 5`);
+      expect(backShown()).toBe(true);
+    }
+    expect(screen.queryByRole('button', { name: 'Далее' })).toBeNull();
+    expect(platform.storage.values.has('secondLaunch')).toBe(false);
+    await press('Завершить');
+    await waitFor(() => expect(rootName()).toBe('TabStack'));
+    expect(platform.storage.values.get('secondLaunch')).toBe('true');
+    expect(JSON.parse(platform.secureStorage.values.get('userStorage') ?? '')).toEqual(record);
+    // The whole app and eleven presses: more than the default on a busy machine.
+  }, 20_000);
+
+  test('closing on slide 1 signs in as finishing does', async () => {
+    const { rootName, platform, api } = await openTour();
+    await press('Закрыть');
+    await waitFor(() => expect(rootName()).toBe('TabStack'));
+    expect(platform.storage.values.get('secondLaunch')).toBe('true');
+    expect(JSON.parse(platform.secureStorage.values.get('userStorage') ?? '')).toEqual(record);
+    expect(api.getAccessToken()).toBe('access-1');
+  });
+
+  test('a swipe moves the dots and the back button with it', async () => {
+    const { slide } = await openTour();
+    const width = Dimensions.get('window').width;
+    const swipeTo = (page: number) =>
+      act(() => {
+        fireEvent.scroll(screen.getByTestId('welcome-pager'), {
+          nativeEvent: { contentOffset: { x: page * width, y: 0 } },
+        });
+      });
+    swipeTo(3);
+    expect(slide()).toBe('Слайд 4 из 5');
+    expect(backShown()).toBe(true);
+    swipeTo(0);
+    expect(slide()).toBe('Слайд 1 из 5');
+    expect(backShown()).toBe(false);
+  });
+
+  test('the slides show the sample values', async () => {
+    await openTour();
+    for (const text of [
+      string.welcome.name,
+      'Ваш баланс на 19.04.21, 15:30',
+      '524,00 ₽',
+      string.welcome.id,
+      string.welcome.text_support,
+      string.welcome.top_up_via_robokassa,
+    ]) {
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+});

@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { CustomText } from '../../ui/components';
+import { colors, fonts, images } from '../../ui/theme';
+import type { HistoryEntry } from '../../store/operationsHistory';
+import { formatAmount, operationTitle } from './operationText';
+
+/** One operation: its own day line, then the card with type, time and amount. */
+export const OperationRow = memo(function OperationRow({ entry }: { entry: HistoryEntry }) {
+  const amount = formatAmount(entry.amount);
+  const title = operationTitle(entry.typeOperation);
+  return (
+    <View testID="history-row">
+      <CustomText text={entry.date} type="button" color="lightGrey" style={styles.day} />
+      <View style={styles.card}>
+        <Image source={images.save_money} style={styles.icon} accessibilityIgnoresInvertColors />
+        <View style={styles.body}>
+          <CustomText text={title} type="button" color="purple" />
+          <View style={styles.line}>
+            <CustomText text={entry.time} />
+            {amount ? <CustomText text={amount} style={styles.amount} /> : null}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  day: { marginVertical: 5 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    elevation: 2,
+    marginBottom: 5,
+  },
+  icon: { width: 40, height: 40, resizeMode: 'contain' },
+  body: { flex: 1, marginLeft: 15 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  amount: {
+    fontFamily: fonts.boldText,
+    fontSize: 16,
+    letterSpacing: 1,
+    color: colors.darkGray3,
+    flexShrink: 1,
+    marginLeft: 8,
+  },
+});

@@ -1,0 +1,232 @@
+import { url } from '../../core/api/endpoints';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { StyleSheet } from 'react-native';
+import type { TransportRequest } from '../../core/api/types';
+import { ok, type FakeTransport } from '../../test/fakeTransport';
+import { renderSignedIn } from '../../test/signedIn';
+import { deferredReply, failedAnswers, fixtures, type TestReply } from '../../test/store';
+import { colors } from '../../ui/theme';
+
+const EXPENSES = url.operationsHistory.expenses;
+const ACCRUALS = url.operationsHistory.accruals;
+const HISTORY = url.operationsHistory.historyOperations;
+
+// 5 March 2024, 09:07 and 18:30 in Moscow.
+const MORNING = 1709618820;
+const EVENING = 1709652600;
+
+const monthList = [
+  fixtures.operation({ id: 1, date: EVENING, type: 'charge_subscription', amount: -520 }),
+  fixtures.operation({ id: 2, date: MORNING, type: 'accruals', amount: 99.5 }),
+  fixtures.operation({ id: 3, date: MORNING - 86400, type: 'charges-service', amount: 1234567.5 }),
+  fixtures.operation({ id: 4, date: MORNING - 2 * 86400, type: 'bonus-points', amount: 10 }),
+  { id: 5, date: MORNING - 3 * 86400, type: 'refunds' },
+];
+const yearList = [fixtures.operation({ id: 9, date: MORNING - 200 * 86400, amount: 3000 })];
+
+const queryOf = (request: TransportRequest) =>
+  Object.fromEntries(new URL(request.url).searchParams.entries());
+
+/** Answers by period: the month's data, the year's, and the rest empty. */
+function byPeriod(month: unknown, year: unknown, other: unknown = []): TestReply {
+  return (request) => {
+    const { interval } = queryOf(request);
+    return ok(interval === 'month' ? month : interval === 'year' ? year : other);
+  };
+}
+
+async function openHistory(routes: Record<string, TestReply> = {}) {
+  const app = await renderSignedIn({
+    [EXPENSES]: byPeriod({ amount: 949.5 }, { amount: 12000 }, { amount: 1 }),
+    [ACCRUALS]: byPeriod({ amount: 620 }, { amount: 15000 }, { amount: 2 }),
+    [HISTORY]: byPeriod(monthList, yearList),
+    ...routes,
+  });
+  await act(async () => {
+    fireEvent.press(await screen.findByRole('tab', { name: 'История' }));
+  });
+  await screen.findByText('История операций');
+  return app;
+}
+
+const press = async (name: string | RegExp) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+const pressTestId = async (id: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(id));
+  });
+};
+const historyCalls = (fake: FakeTransport) => fake.callsTo('GET', HISTORY).map(queryOf);
+const rows = () => screen.queryAllByTestId('history-row');
+const total = () => screen.getByTestId('history-total').props.children as string;
+
+async function choosePeriod(name: string) {
+  await pressTestId('period-button');
+  await press(name);
+  await press('Закрыть');
+}
+
+// Each case mounts the whole app and signs in first.
+jest.setTimeout(20_000);
+
+describe('operations history screen', () => {
+  test('rows in the order sent, each with its own day line, type text, time and amount', async () => {
+    await openHistory();
+    expect(rows()).toHaveLength(monthList.length);
+    const lines = rows().map((row) =>
+      within(row)
+        .queryAllByText(/.*/)
+        .map((t) => t.props.children as string),
+    );
+    expect(lines).toEqual([
+      ['05 марта 2024', 'Списание по тарифу', '18:30', '-520,00₽'],
+      ['05 марта 2024', 'Пополнение средств', '09:07', '99,50₽'],
+      ['04 марта 2024', 'Списание за дополнительные услуги', '09:07', '1234567,50₽'],
+      ['03 марта 2024', '', '09:07', '10,00₽'],
+      // No numeric amount: no amount at all.
+      ['02 марта 2024', 'Возврат на счёт пользователя', '09:07'],
+    ]);
+  });
+
+  test('the switch shows one total at a time; either button switches to the other view', async () => {
+    await openHistory();
+    const selected = (name: string) =>
+      screen.getByRole('button', { name }).props.accessibilityState?.selected as boolean;
+    expect(total()).toBe('949.5₽');
+    expect([selected('Расходы'), selected('Пополнения')]).toEqual([true, false]);
+    await press('Расходы');
+    expect(total()).toBe('620₽');
+    expect([selected('Расходы'), selected('Пополнения')]).toEqual([false, true]);
+    await press('Расходы');
+    expect(total()).toBe('949.5₽');
+    await press('Пополнения');
+    expect(total()).toBe('620₽');
+    // The view does not filter the list.
+    expect(rows()).toHaveLength(monthList.length);
+  });
+
+  test('a chosen period is asked for only on "Закрыть", and replaces the totals and rows', async () => {
+    const { fake } = await openHistory();
+    const before = historyCalls(fake).length;
+    await pressTestId('period-button');
+    await press('Год');
+    expect(historyCalls(fake)).toHaveLength(before);
+    await press('Закрыть');
+    expect(historyCalls(fake).slice(before)).toEqual([{ interval: 'year' }]);
+    expect(total()).toBe('12000₽');
+    expect(rows()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /Выбрать период: Год/ })).toBeTruthy();
+
+    await press('Сбросить период');
+    expect(historyCalls(fake).at(-1)).toEqual({ interval: 'month' });
+    expect(rows()).toHaveLength(monthList.length);
+    expect(screen.getByRole('button', { name: /Выбрать период: Месяц/ })).toBeTruthy();
+  });
+
+  test('a custom range: nothing asked until "OK" with both ends, then its bounds and its dates', async () => {
+    const { fake } = await openHistory();
+    const before = historyCalls(fake).length;
+    await choosePeriod('Произвольный период');
+    expect(historyCalls(fake)).toHaveLength(before);
+    expect(screen.getByText('Начало')).toBeTruthy();
+    expect(screen.getByText('Конец')).toBeTruthy();
+
+    await press('Начало');
+    await press('OK');
+    expect(screen.getByText('Выберите конец периода')).toBeTruthy();
+    expect(screen.getByTestId('calendar-card')).toBeTruthy();
+
+    const month = dayjs().format('YYYY-MM');
+    await pressTestId(`calendar.day_${month}-10`);
+    await press('OK');
+    expect(screen.getByText('Выберите конец периода')).toBeTruthy();
+    // The end before the start: the two are swapped.
+    await pressTestId(`calendar.day_${month}-03`);
+    await press('OK');
+    expect(screen.queryByTestId('calendar-card')).toBeNull();
+
+    const from = Date.UTC(dayjs().year(), dayjs().month(), 3) / 1000;
+    expect(historyCalls(fake).slice(before)).toEqual([
+      { fromInterval: String(from), toInterval: String(from + 8 * 86400) },
+    ]);
+    expect(screen.getByText(`3.${dayjs().format('MM.YYYY')}`)).toBeTruthy();
+    expect(screen.getByText(`10.${dayjs().format('MM.YYYY')}`)).toBeTruthy();
+
+    // A reopened card shows no error and starts from the confirmed range.
+    await press(/^Начало/);
+    expect(screen.queryByText('Выберите конец периода')).toBeNull();
+    /** The day is painted as inside the range. */
+    const mark = (day: string) =>
+      screen
+        .getByTestId(`calendar.day_${month}-${day}`)
+        .findAll((node) => typeof node.type === 'string')
+        .some((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === colors.moonRaker);
+    expect(mark('05')).toBe(true);
+    // A new start, then cancel: the confirmed range and its marks are back.
+    await pressTestId(`calendar.day_${month}-20`);
+    expect(mark('05')).toBe(false);
+    await press('Oтмена');
+    await press(/^Начало/);
+    expect(mark('05')).toBe(true);
+    await press('OK');
+    expect(historyCalls(fake).at(-1)).toEqual({
+      fromInterval: String(from),
+      toInterval: String(from + 8 * 86400),
+    });
+  });
+
+  test('the forward arrow stops at the current month', async () => {
+    await openHistory();
+    await choosePeriod('Произвольный период');
+    await press('Начало');
+    // The arrows hide themselves from screen readers; the month title is read instead.
+    const arrow = (side: string) =>
+      screen.getByTestId(`calendar.header.${side}Arrow`, { includeHiddenElements: true });
+    const forwardDisabled = () => arrow('right').props.accessibilityState?.disabled as boolean;
+    expect(forwardDisabled()).toBe(true);
+    await act(async () => {
+      fireEvent.press(arrow('left'));
+    });
+    expect(forwardDisabled()).toBe(false);
+  });
+
+  test('while a period loads the screen is the loader without the tab bar', async () => {
+    const pending = deferredReply<ReturnType<typeof ok>>();
+    const { fake } = await openHistory();
+    fake.on('GET', EXPENSES, pending.handler);
+    await choosePeriod('Квартал');
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByText('История операций')).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'История' })).toBeNull();
+    await act(async () => pending.resolve(ok({ amount: 5 })));
+    expect(await screen.findByText('История операций')).toBeTruthy();
+    expect(total()).toBe('5₽');
+    expect(screen.getByRole('tab', { name: 'История' })).toBeTruthy();
+  });
+
+  test.each(failedAnswers())('a list refused by %s', async (kind, reply) => {
+    const { fake } = await openHistory();
+    fake.on('GET', HISTORY, reply);
+    await choosePeriod('Год');
+    expect(screen.getByText('История операций')).toBeTruthy();
+    if (kind === 'an envelope refusal') {
+      // The totals of the year arrive; the list is gone.
+      expect(total()).toBe('12000₽');
+      expect(rows()).toHaveLength(0);
+    } else {
+      // Nothing of the year is taken: the month stays on screen.
+      expect(total()).toBe('949.5₽');
+      expect(rows()).toHaveLength(monthList.length);
+    }
+  });
+
+  test('an empty period shows the head and no rows', async () => {
+    await openHistory({ [HISTORY]: ok([]) });
+    expect(screen.getByText('История операций')).toBeTruthy();
+    expect(rows()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,90 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+import { CustomText, textStyles } from '../../ui/components';
+import { colors } from '../../ui/theme';
+
+const OUTER = 100;
+const INNER = 70;
+const WIDTH = OUTER - INNER;
+const RADIUS = INNER + WIDTH / 2;
+const LENGTH = 2 * Math.PI * RADIUS;
+const FILL_MS = 2000;
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+/** Long totals get a smaller face so that they stay inside the disc. */
+function fontSizeFor(text: string): number {
+  return text.length <= 6 ? 25 : Math.max(12, Math.floor((25 * 6) / text.length));
+}
+
+/** The period's total inside a ring that fills once, evenly, when shown. */
+export function TotalRing({ text, label }: { text: string; label: string }) {
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const fill = Animated.timing(progress, {
+      toValue: 1,
+      duration: FILL_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    fill.start();
+    return () => fill.stop();
+  }, [progress]);
+
+  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [LENGTH, 0] });
+  const size = fontSizeFor(text);
+
+  return (
+    <View style={styles.frame} accessible accessibilityLabel={`${label}: ${text}`}>
+      <View style={styles.ring} pointerEvents="none">
+        <Svg width={OUTER * 2} height={OUTER * 2}>
+          <AnimatedCircle
+            cx={OUTER}
+            cy={OUTER}
+            r={RADIUS}
+            stroke={colors.zeviv}
+            strokeWidth={WIDTH}
+            fill="none"
+            strokeDasharray={`${LENGTH} ${LENGTH}`}
+            strokeDashoffset={offset}
+            transform={`rotate(-90 ${OUTER} ${OUTER})`}
+          />
+        </Svg>
+      </View>
+      <View style={styles.disc}>
+        <CustomText
+          text={text}
+          numberOfLines={1}
+          textAlign="center"
+          style={[
+            textStyles.header_bold,
+            { fontSize: size, lineHeight: size + 5, letterSpacing: size / 6 },
+          ]}
+          testID="history-total"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { position: 'absolute', top: 0, left: 0 },
+  frame: {
+    width: OUTER * 2,
+    height: OUTER * 2,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    width: INNER * 2,
+    height: INNER * 2,
+    borderRadius: INNER,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+});

@@ -1,0 +1,195 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import { a11yLabels, CustomText, DefaultButton } from '../../../ui/components';
+import { string } from '../../../ui/strings';
+import { colors, fonts, images } from '../../../ui/theme';
+import { getDayMonth } from '../../../ui/theme/dateFormat';
+import { setRussianCalendar } from './calendarLocale';
+import { MonthHeader } from './MonthHeader';
+import {
+  cancelPick,
+  confirmedBounds,
+  holdsDate,
+  isCurrentMonth,
+  localInstantOf,
+  pressDay,
+  type DayRecord,
+} from './periodLogic';
+import { grayHeader, type PeriodPickerProps } from './types';
+
+// Written into the card rather than the catalogue; the first letter of the
+// cancel word is the Latin capital O, as the card has always shown it.
+const CANCEL = 'Oтмена';
+const CONFIRM = 'OK';
+
+setRussianCalendar();
+
+const gradient = [colors.zeviv, colors.darkPurple, colors.gradientColor3] as const;
+const fromLowerLeft = { x: 0, y: 1 };
+const toUpperRight = { x: 1, y: 0 };
+
+const calendarTheme = {
+  arrowColor: colors.purple,
+  disabledArrowColor: colors.gainsboro,
+  todayTextColor: colors.purple,
+  textDayFontFamily: fonts.regularText,
+  textMonthFontFamily: fonts.boldText,
+  textDayHeaderFontFamily: fonts.regularText,
+};
+
+/**
+ * The calendar card in which a custom range is picked day by day; drawn over
+ * the owning screen while `isOpenCalendar` is set.
+ */
+export function CalendarView(props: PeriodPickerProps) {
+  return props.state.isOpenCalendar ? <CalendarCard {...props} /> : null;
+}
+
+function CalendarCard(props: PeriodPickerProps) {
+  const { state, onChange, getData, setPeriodProps } = props;
+  const range = state.arbitraryPeriod;
+  const { newFrom } = range;
+  // Lives as long as the card is open: a reopened card shows no error.
+  const [error, setError] = useState(false);
+  const [initialMonth] = useState(() => (holdsDate(newFrom) ? newFrom.dateString : undefined));
+
+  useEffect(() => {
+    // The calendar reports only later month changes; the first month counts too.
+    const shown = initialMonth
+      ? { month: Number(initialMonth.slice(5, 7)), year: Number(initialMonth.slice(0, 4)) }
+      : { month: new Date().getMonth() + 1, year: new Date().getFullYear() };
+    onChange({ disableArrowRight: isCurrentMonth(shown) });
+  }, [initialMonth, onChange]);
+
+  const onDay = (date: DateData) => onChange(pressDay(state, toDayRecord(date)));
+
+  const confirm = () => {
+    const bounds = confirmedBounds(range);
+    if (!bounds) {
+      setError(true);
+      return;
+    }
+    setError(false);
+    onChange({
+      isOpenCalendar: false,
+      arbitraryPeriod: { ...range, from: range.newFrom, to: range.newTo as DayRecord },
+    });
+    getData(bounds);
+    setPeriodProps?.(bounds);
+  };
+
+  const cancel = () => {
+    grayHeader(props, false);
+    onChange({ ...cancelPick(state), isOpenCalendar: false });
+  };
+
+  const instant = holdsDate(newFrom) ? localInstantOf(newFrom) : undefined;
+  const weekday = instant ? string.operationsHistory.dayNamesShort[instant.getDay()] : '';
+  const dayLine = instant
+    ? `${weekday.charAt(0).toUpperCase()}${weekday.slice(1)}, ${getDayMonth(instant.getTime())}`
+    : '';
+
+  return (
+    <View style={styles.veil} accessibilityViewIsModal testID="calendar-card">
+      {/* Scrolls on the shortest windows, where the card is taller than the room it has. */}
+      <ScrollView contentContainerStyle={styles.room} bounces={false}>
+        <View style={styles.card}>
+          <LinearGradient
+            colors={gradient}
+            start={fromLowerLeft}
+            end={toUpperRight}
+            style={styles.head}
+          >
+            <View style={styles.headText}>
+              {newFrom.year ? <CustomText text={newFrom.year} type="button" color="white" /> : null}
+              {dayLine ? <CustomText text={dayLine} type="timer" color="white" /> : null}
+            </View>
+            <TouchableOpacity
+              onPress={cancel}
+              accessibilityRole="button"
+              accessibilityLabel={a11yLabels.close}
+              hitSlop={10}
+            >
+              <Image source={images.close} style={styles.closeImage} />
+            </TouchableOpacity>
+          </LinearGradient>
+          <Calendar
+            testID="calendar"
+            customHeader={MonthHeader}
+            style={styles.calendar}
+            initialDate={initialMonth}
+            firstDay={1}
+            markingType="period"
+            markedDates={state.marks ?? {}}
+            onDayPress={onDay}
+            onDayLongPress={onDay}
+            onMonthChange={(month: DateData) =>
+              onChange({ disableArrowRight: isCurrentMonth(month) })
+            }
+            disableArrowRight={state.disableArrowRight}
+            theme={calendarTheme}
+          />
+          {error ? (
+            <CustomText
+              text={string.error.error_interval}
+              color="red"
+              textAlign="center"
+              accessibilityRole="alert"
+              style={styles.error}
+            />
+          ) : null}
+          <View style={styles.buttons}>
+            <DefaultButton type="white" withoutBorder onPress={cancel} style={styles.button}>
+              <CustomText text={CANCEL} type="button" color="purple" textAlign="center" />
+            </DefaultButton>
+            <DefaultButton type="white" withoutBorder onPress={confirm} style={styles.button}>
+              <CustomText text={CONFIRM} type="button" color="purple" textAlign="center" />
+            </DefaultButton>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function toDayRecord({ day, dateString, month, timestamp, year }: DateData): DayRecord {
+  return { day, dateString, month, timestamp, year };
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 100,
+    elevation: 100,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  room: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  card: {
+    width: 300,
+    maxWidth: '100%',
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.gray,
+    overflow: 'hidden',
+  },
+  head: {
+    height: 112,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    padding: 20,
+  },
+  headText: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
+  closeImage: { tintColor: colors.white },
+  calendar: { margin: 10 },
+  error: { marginHorizontal: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
+  button: { minHeight: 44, marginLeft: 5 },
+});

@@ -1,0 +1,116 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ArrowRight, CustomText, DefaultButton } from '../../../ui/components';
+import { string } from '../../../ui/strings';
+import { colors } from '../../../ui/theme';
+import { getDate } from '../../../ui/theme/dateFormat';
+import {
+  customIndex,
+  initialPeriodState,
+  localInstantOf,
+  monthQuery,
+  periodNames,
+  type DayRecord,
+} from './periodLogic';
+import { grayHeader, type PeriodPickerProps } from './types';
+
+const texts = string.operationsHistory;
+
+/** The current period's button, the custom range's two fields and the reset button. */
+export function Period(props: PeriodPickerProps) {
+  const { state, onChange, getData, setPeriodProps, mode } = props;
+  const name = periodNames(mode)[state.period] ?? '';
+
+  const openSheet = () => {
+    onChange({ isSheetOpen: true });
+    grayHeader(props, true);
+  };
+
+  const reset = () => {
+    onChange({
+      period: 0,
+      arbitraryPeriod: initialPeriodState.arbitraryPeriod,
+      marks: {},
+    });
+    getData(monthQuery);
+    setPeriodProps?.(monthQuery);
+  };
+
+  const openCalendar = () => onChange({ isOpenCalendar: true });
+
+  return (
+    <View>
+      <DefaultButton
+        type="white"
+        onPress={openSheet}
+        accessibilityLabel={`${texts.choose_period}: ${name}`}
+        testID="period-button"
+      >
+        <View style={styles.row}>
+          <CustomText text={name} type="button" color="lightGrey" />
+          <View style={styles.down}>
+            <ArrowRight />
+          </View>
+        </View>
+      </DefaultButton>
+      {state.period === customIndex(mode) ? (
+        <View style={styles.fields}>
+          <RangeField
+            day={state.arbitraryPeriod.from}
+            placeholder={texts.from}
+            onPress={openCalendar}
+          />
+          <RangeField
+            day={state.arbitraryPeriod.to}
+            placeholder={texts.to}
+            onPress={openCalendar}
+          />
+        </View>
+      ) : null}
+      <View style={styles.gap} />
+      <DefaultButton type="white" onPress={reset}>
+        <CustomText text={texts.reset_period} type="button" color="lightGrey" textAlign="center" />
+      </DefaultButton>
+    </View>
+  );
+}
+
+function RangeField({
+  day,
+  placeholder,
+  onPress,
+}: {
+  day: DayRecord;
+  placeholder: string;
+  onPress: () => void;
+}) {
+  const value = day.timestamp ? getDate(localInstantOf(day).getTime() / 1000) : '';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${placeholder}: ${value}` : placeholder}
+      style={styles.field}
+      testID={`period-field-${placeholder}`}
+    >
+      <CustomText
+        text={value || placeholder}
+        color={value ? 'black' : 'lightGrey'}
+        textAlign="center"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  down: { transform: [{ rotate: '90deg' }] },
+  fields: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 17 },
+  field: {
+    width: '47%',
+    minHeight: 40,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+  },
+  gap: { height: 17 },
+});

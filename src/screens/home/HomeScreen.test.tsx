@@ -1,0 +1,175 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { url } from '../../core/api/url';
+import { getNotificationsCount } from '../../store/notifications';
+import { ok, refusal } from '../../test/fakeTransport';
+import * as fixtures from '../../test/fixtures';
+import { renderSignedIn } from '../../test/signedIn';
+import { colors } from '../../ui/theme';
+import { ProgressRing } from './ProgressRing';
+
+const p = url.personalData;
+const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const ringColour = () => screen.UNSAFE_getByType(ProgressRing).props.color as string;
+
+describe('home screen', () => {
+  test.each([
+    [524, '524,00 ₽'],
+    [-12.5, '-12,50 ₽'],
+    [0, '0,00 ₽'],
+    [1234.567, '1234,57 ₽'],
+  ])('a balance of %p shows as %s', async (balance, shown) => {
+    await renderSignedIn({ [p.balance]: ok({ balance, timestamp: 1618835400 }) });
+    await waitFor(() => expect(textOf('card-balance')).toBe(shown));
+    expect(screen.getByText('Ваш баланс на 19.04.21, 15:30')).toBeTruthy();
+    expect(textOf('card-name')).toBe('Иванов Иван Иванович');
+    expect(textOf('card-login')).toBe('ivanov');
+  });
+
+  test.each([
+    [0, ''],
+    [7, '7'],
+    [150, '+99'],
+  ])('the bell shows %p unread as %j', async (count, shown) => {
+    const { store } = await renderSignedIn();
+    await act(async () => {
+      store.dispatch(getNotificationsCount.fulfilled({ count }, 'request'));
+    });
+    const badge = screen.getByTestId('badge', { includeHiddenElements: true });
+    expect(
+      within(badge).getByText(shown === '' ? /^$/ : shown, { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(StyleSheet.flatten(badge.props.style).opacity).toBe(shown === '' ? 0 : 1);
+  });
+
+  const tariffWith = (status: Record<string, unknown>) => {
+    const { status: _drop, ...rest } = fixtures.tariff();
+    return ok({ ...rest, ...status });
+  };
+  test.each([
+    ['"Активен"', { status: 'Активен' }, 'Активен', colors.purple, colors.zeviv],
+    ['absent', {}, 'Активен', colors.purple, colors.zeviv],
+    ['empty', { status: '' }, '', colors.gray1, colors.gray1],
+    ['"Заблокирован"', { status: 'Заблокирован' }, 'Заблокирован', colors.gray1, colors.gray1],
+  ])('a tariff status %s: chip %j', async (_case, status, chipText, chip, ring) => {
+    await renderSignedIn({ [p.tariff]: tariffWith(status) });
+    await screen.findByText('ДОМАШНИЙ 100');
+    expect(within(screen.getByTestId('rate-status')).getByText(chipText || /^$/)).toBeTruthy();
+    expect(styleOf('rate-status').backgroundColor).toBe(chip);
+    expect(ringColour()).toBe(ring);
+    // 102400 kbit/s is 100 Mbit/s; the "c" is Latin.
+    expect(screen.getByText('100 Мб/c')).toBeTruthy();
+    expect(screen.getByText('650 ₽')).toBeTruthy();
+  });
+
+  test('three services make two pages: two cards, then one', async () => {
+    const services = ['Интернет', 'Видеонаблюдение', 'Домофон'].map((name, id) =>
+      fixtures.serviceItem({ id, name, link: `type-${id}` }),
+    );
+    await renderSignedIn({ [p.services]: ok(services) });
+    await screen.findByText('Домофон');
+    const pages = screen.getAllByTestId('services-page');
+    expect(pages.map((page) => within(page).getAllByRole('button').length)).toEqual([2, 1]);
+  });
+
+  test('a service card opens its camera list in the services tab, above the services list', async () => {
+    const { focusedPath, navigation } = await renderSignedIn({
+      [p.services]: ok([fixtures.serviceItem({ name: 'Видеонаблюдение', link: 'userCameras' })]),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Видеонаблюдение' }));
+    await waitFor(() =>
+      expect(focusedPath()).toEqual(['TabStack', 'ServicesStack', 'VideoMonitoring']),
+    );
+    const tab = navigation.getCurrentRoute();
+    expect(tab?.params).toEqual({ type: 'userCameras' });
+  });
+
+  test('banners: an outside address opens when the phone can open it; another kind opens the camera list', async () => {
+    const { platform, focusedPath, navigation } = await renderSignedIn({
+      [p.getBanner]: ok([
+        fixtures.banner({ id: 1, link: 'https://example.ru/action', typeLink: 'E' }),
+        fixtures.banner({ id: 2, link: 'app-only://x', typeLink: 'E' }),
+        fixtures.banner({ id: 3, link: 'sharedCameras', typeLink: 'V' }),
+      ]),
+    });
+    fireEvent.press(await screen.findByTestId('banner-1'));
+    fireEvent.press(screen.getByTestId('banner-2'));
+    await waitFor(() => expect(platform.links.opened).toEqual(['https://example.ru/action']));
+    fireEvent.press(screen.getByTestId('banner-3'));
+    await waitFor(() =>
+      expect(focusedPath()).toEqual(['TabStack', 'HomeStack', 'VideoMonitoringStack']),
+    );
+    expect(navigation.getCurrentRoute()?.params).toEqual({ type: 'sharedCameras' });
+  });
+
+  test('social links open outside the app', async () => {
+    const { platform } = await renderSignedIn({
+      [p.socialNetworks]: ok([fixtures.socialNetwork({ name: 'ВКонтакте' })]),
+    });
+    fireEvent.press(await screen.findByRole('link', { name: 'ВКонтакте' }));
+    await waitFor(() => expect(platform.links.opened).toEqual(['https://vk.com/operator']));
+  });
+
+  test('the sign-out dialog: "Нет" closes it, "Да" signs out to the sign-in screen', async () => {
+    const { focusedPath, platform } = await renderSignedIn();
+    const question = 'Вы действительно хотите выйти из учетной записи?';
+    fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+    expect(await screen.findByText(question)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Нет' }));
+    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    expect(focusedPath()[0]).toBe('TabStack');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Да' }));
+    await waitFor(() => expect(focusedPath()[0]).toBe('LogInToAppStack'));
+    expect(platform.secureStorage.values.get('userStorage')).toBe('{}');
+    await waitFor(() =>
+      expect(platform.analytics.events.map((e) => e.name)).toEqual(
+        expect.arrayContaining(['Main opened', 'Main closed']),
+      ),
+    );
+  });
+
+  test('the loader covers the screen until every start-up read has completed', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const t = await renderSignedIn(
+      { [url.notifications.notices]: async () => (await held, ok([])) },
+      { waitForHome: false },
+    );
+    await waitFor(() => expect(t.focusedPath()).toEqual(['TabStack', 'HomeStack', 'Home']));
+    expect(await screen.findByTestId('loader', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('ФИО')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('ФИО')).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  test('with no answer at all the card shows empty values, no tariff and no banners, empty services and links', async () => {
+    const all = Object.values(p).map((path) => [path, 'noAnswer' as const]);
+    await renderSignedIn(Object.fromEntries(all));
+    expect(textOf('card-name')).toBe('');
+    expect(screen.getByText('Ваш баланс на ')).toBeTruthy();
+    expect(textOf('card-balance')).toBe('0,00 ₽');
+    expect(screen.queryByTestId('progress-ring')).toBeNull();
+    expect(screen.queryByTestId(/^banner-/)).toBeNull();
+    expect(screen.getByTestId('services-card')).toBeTruthy();
+  });
+
+  test.each([
+    ['refused', refusal(500, 'Ошибка')],
+    ['answered with something that is not a list', ok({ broken: true })],
+  ])(
+    'services %s: the card is hidden, the text above stays; nothing crashes',
+    async (_c, reply) => {
+      await renderSignedIn({
+        [p.services]: reply,
+        [p.getBanner]: ok({ not: 'a list' }),
+        [p.socialNetworks]: ok('nothing'),
+      });
+      expect(screen.getByText('Хотите узнать больше \nо доступных услугах?')).toBeTruthy();
+      expect(screen.queryByTestId('services-card')).toBeNull();
+    },
+  );
+});

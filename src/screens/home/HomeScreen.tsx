@@ -1,0 +1,185 @@
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import type { Banner, ServiceItem as ServiceRecord, SocialNetwork } from '../../core/api/contract';
+import { screenNames, useScreenOpenClose } from '../../core/analytics';
+import { useAuth } from '../../core/session/AuthContext';
+import type { HomeStackScreenProps } from '../../app/navigation/types';
+import { refreshAccountData, useAppDispatch, useAppSelector } from '../../store';
+import { Badge } from '../../ui/components/Badge';
+import { CustomText } from '../../ui/components/CustomText';
+import { DefaultButton } from '../../ui/components/DefaultButton';
+import { HeaderButton } from '../../ui/components/HeaderButton';
+import { Loader } from '../../ui/components/Loader';
+import { LoaderWithSwipe } from '../../ui/components/LoaderWithSwipe';
+import { ModalComponent } from '../../ui/components/ModalComponent';
+import { ShadowButton } from '../../ui/components/ShadowButton';
+import { Spacing } from '../../ui/components/Spacing';
+import { MiniWave } from '../../ui/icons';
+import { string } from '../../ui/strings';
+import { colors, images } from '../../ui/theme';
+import { Advertising } from './Advertising';
+import { Expenses } from './Expenses';
+import { recordsOf } from './format';
+import { PersonalDataCard } from './PersonalDataCard';
+import { Rate } from './Rate';
+import { ServicesCarousel } from './ServicesCarousel';
+import { SocialNetworks } from './SocialNetworks';
+
+/** The services card's width until it has been laid out. */
+const UNMEASURED_SERVICES_WIDTH = 300;
+
+function Bell({ count, onPress }: { count: number; onPress: () => void }) {
+  return (
+    <View>
+      <HeaderButton source={images.notifications} onPress={onPress} testID="bell" />
+      <Badge count={count} />
+    </View>
+  );
+}
+
+/** The signed-in subscriber's first screen. It loads nothing itself: start-up and pulls do. */
+export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
+  useScreenOpenClose(screenNames.main);
+  const dispatch = useAppDispatch();
+  const { signOut } = useAuth();
+  const data = useAppSelector((state) => state.personalData.data);
+  const appLoading = useAppSelector((state) => state.app.loading);
+  const count = useAppSelector((state) => state.notifications.count);
+  const [signOutAsked, setSignOutAsked] = useState(false);
+  const [servicesWidth, setServicesWidth] = useState(UNMEASURED_SERVICES_WIDTH);
+  const window = useWindowDimensions();
+  // In a browser a screen under another tab or card stays in the page, only
+  // hidden from screen readers, and its controls would still take the
+  // keyboard's focus; it leaves the page until it is shown again.
+  const focused = useIsFocused();
+  const gone = Platform.OS === 'web' && !focused;
+
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      gone
+        ? // The header stays in the page with the screen: its buttons go too.
+          { headerLeft: () => null, headerRight: () => null }
+        : {
+            headerLeft: () => (
+              <HeaderButton source={images.signOut} onPress={() => setSignOutAsked(true)} />
+            ),
+            headerRight: () => (
+              <Bell count={count} onPress={() => navigation.navigate('Notifications')} />
+            ),
+          },
+    );
+  }, [navigation, count, gone]);
+
+  const onRefresh = useCallback(() => refreshAccountData(dispatch), [dispatch]);
+  const openService = useCallback(
+    (service: ServiceRecord) =>
+      navigation.navigate('ServicesStack', {
+        title: string.tabs.services,
+        screen: 'VideoMonitoring',
+        params: { type: service.link },
+        // The services list stays beneath the camera list.
+        initial: false,
+      }),
+    [navigation],
+  );
+  const measureServices = (e: LayoutChangeEvent) => {
+    // The carousel fits inside the card's 1-wide border.
+    const width = Math.floor(e.nativeEvent.layout.width) - 2;
+    if (width > 0 && width !== servicesWidth) setServicesWidth(width);
+  };
+
+  if (appLoading) return <Loader />;
+
+  // Whatever the server sent is drawn only where it has the shape the blocks take.
+  const rate = data.rate && typeof data.rate === 'object' ? data.rate : undefined;
+  const advertising = recordsOf<Banner>(data.advertising);
+  const services = recordsOf<ServiceRecord>(data.services);
+  const socialNetworks = recordsOf<SocialNetwork>(data.socialNetworks);
+  return (
+    <View style={[styles.screen, gone ? styles.gone : null]}>
+      <LoaderWithSwipe onRefresh={onRefresh} style={styles.screen} testID="home-scroll">
+        <PersonalDataCard
+          name={data.nameFull}
+          date={data.date}
+          balance={data.balance}
+          login={data.login}
+          onEdit={() => navigation.navigate('ProfileSettingsStack')}
+          onPay={() => navigation.navigate('PayStack')}
+        />
+        <Expenses onPress={() => navigation.navigate('OperationsHistory')} />
+        {rate && typeof rate.name === 'string' && rate.name ? (
+          <Rate name={rate.name} status={rate.rateStatus} speed={rate.rate} price={rate.rent} />
+        ) : null}
+        {advertising && advertising.length > 0 ? (
+          <Advertising advertisingData={advertising} />
+        ) : null}
+        <View>
+          <View style={styles.wave} pointerEvents="none">
+            <MiniWave />
+          </View>
+          <CustomText
+            text={string.home.know_more_about_services}
+            color="darkGray"
+            textAlign="center"
+            style={styles.knowMore}
+          />
+          {services ? (
+            <View style={styles.servicesCard} onLayout={measureServices} testID="services-card">
+              <ShadowButton
+                text={string.home.more_detailed}
+                style={styles.more}
+                onPress={() =>
+                  navigation.navigate('ServicesStack', { title: string.tabs.services })
+                }
+              />
+              <ServicesCarousel services={services} width={servicesWidth} onPress={openService} />
+            </View>
+          ) : null}
+        </View>
+        {socialNetworks ? <SocialNetworks socialNetworks={socialNetworks} /> : null}
+      </LoaderWithSwipe>
+      <ModalComponent
+        isModalVisible={signOutAsked}
+        headerText={string.authorization.isLogOut}
+        showButton={false}
+        onPress={() => setSignOutAsked(false)}
+        onBackdropPress={() => setSignOutAsked(false)}
+      >
+        <View style={[styles.dialog, { width: Math.max(160, window.width - 120) }]}>
+          <DefaultButton type="purple" onPress={signOut}>
+            <CustomText text={string.authorization.yes} color="white" textAlign="center" />
+          </DefaultButton>
+          <Spacing size={20} vertical />
+          <DefaultButton type="gray" onPress={() => setSignOutAsked(false)}>
+            <CustomText text={string.authorization.no} color="white" textAlign="center" />
+          </DefaultButton>
+        </View>
+      </ModalComponent>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  gone: { display: 'none' },
+  wave: { position: 'absolute', top: 0, left: 0, right: 0 },
+  knowMore: { marginVertical: 25, marginHorizontal: 30 },
+  servicesCard: {
+    height: 250,
+    margin: 30,
+    marginTop: 15,
+    borderWidth: 1,
+    borderColor: colors.lightGrey1,
+    borderRadius: 20,
+    alignItems: 'center',
+  },
+  more: { alignSelf: 'center' },
+  dialog: { alignSelf: 'center', maxWidth: '100%' },
+});

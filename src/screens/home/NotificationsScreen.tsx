@@ -1,0 +1,72 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { screenNames, useScreenTime } from '../../core/analytics';
+import type { HomeStackScreenProps } from '../../app/navigation/types';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { getNotifications, getNotificationsCount } from '../../store/notifications';
+import { register } from '../../store/notificationsMarker';
+import { CustomText } from '../../ui/components/CustomText';
+import { HeaderButton } from '../../ui/components/HeaderButton';
+import { Loader } from '../../ui/components/Loader';
+import { MiniWaveContainer } from '../../ui/components/MiniWaveContainer';
+import { string } from '../../ui/strings';
+import { colors, images } from '../../ui/theme';
+import { Notification } from './Notification';
+
+/**
+ * The operator's notices, read afresh on every opening. The opening is
+ * marked right after the first draw, so the fresh cards count everything
+ * published before it as read.
+ */
+export function NotificationsScreen({ navigation }: HomeStackScreenProps<'Notifications'>) {
+  useScreenTime(screenNames.notifications);
+  const dispatch = useAppDispatch();
+  const { storage } = usePlatform();
+  const { data, loading } = useAppSelector((state) => state.notifications);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: string.notifications.title,
+      headerLeft: () => (
+        <HeaderButton source={images.back_button_black} onPress={() => navigation.popTo('Home')} />
+      ),
+    });
+    void dispatch(getNotifications());
+  }, [navigation, dispatch]);
+
+  useEffect(() => {
+    void register(storage);
+    void dispatch(getNotificationsCount());
+  }, [storage, dispatch]);
+
+  if (loading) return <Loader />;
+  return (
+    <View style={styles.screen}>
+      <MiniWaveContainer>
+        {data.length === 0 ? (
+          <View style={styles.empty}>
+            <CustomText text={string.notifications.withoutNotifications} textAlign="center" />
+          </View>
+        ) : (
+          <FlatList
+            data={data}
+            keyExtractor={(notice, index) =>
+              typeof notice.id === 'string' && notice.id ? notice.id : `#${index}`
+            }
+            renderItem={({ item }) => <Notification item={item} />}
+            // Reachable from the keyboard, so a long list scrolls without a pointer.
+            focusable
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </MiniWaveContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { paddingTop: 25, paddingHorizontal: 40, paddingBottom: 20 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+});

@@ -1,0 +1,95 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { CustomText } from '../../ui/components/CustomText';
+import { ShadowButton } from '../../ui/components/ShadowButton';
+import { Pencil } from '../../ui/icons';
+import { string } from '../../ui/strings';
+import { colors, constants, fonts } from '../../ui/theme';
+import { formatBalance } from './format';
+
+export interface PersonalDataCardProps {
+  name?: string;
+  date?: string;
+  balance?: number;
+  login?: string;
+  onEdit?: () => void;
+  onPay?: () => void;
+}
+
+/**
+ * The subscriber's card: name, balance and login. Inputs left out show the
+ * welcome tour's sample values, which is how the tour draws it.
+ */
+export function PersonalDataCard({
+  name = string.welcome.name,
+  date = string.welcome.date,
+  balance = 0,
+  login = string.welcome.id,
+  onEdit,
+  onPay,
+}: PersonalDataCardProps) {
+  return (
+    <View style={styles.frame}>
+      <LinearGradient
+        colors={constants.gradientColors}
+        locations={constants.gradientCardLocations}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 0.35, y: 0 }}
+        style={styles.card}
+      >
+        <View style={styles.row}>
+          <CustomText text={string.welcome.full_name} color="white" style={styles.caption} />
+          <TouchableOpacity
+            activeOpacity={0.7}
+            onPress={onEdit}
+            accessibilityRole="button"
+            accessibilityLabel={string.profileSettings.title}
+            hitSlop={10}
+          >
+            <Pencil />
+          </TouchableOpacity>
+        </View>
+        <CustomText text={name} color="white" style={styles.name} testID="card-name" />
+        <CustomText
+          text={string.welcome.your_balance + date}
+          color="white"
+          style={styles.balanceDate}
+        />
+        <View style={styles.row}>
+          <CustomText
+            text={formatBalance(balance)}
+            color="white"
+            style={styles.balance}
+            testID="card-balance"
+          />
+          <CustomText text={login} color="white" testID="card-login" />
+        </View>
+      </LinearGradient>
+      <ShadowButton text={string.welcome.top_up} onPress={onPay} style={styles.topUp} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { margin: 30, alignItems: 'center' },
+  card: {
+    alignSelf: 'stretch',
+    height: 160,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 22,
+    justifyContent: 'space-between',
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
+  caption: { fontSize: 14, opacity: 0.7 },
+  name: { marginBottom: 20 - 12 },
+  balanceDate: { fontSize: 10, opacity: 0.7 },
+  balance: { fontFamily: fonts.boldText, fontSize: 20, flexShrink: 1 },
+  topUp: { alignSelf: 'center', marginTop: -15, marginBottom: 0 },
+});

@@ -1,0 +1,62 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ServiceItem as ServiceRecord } from '../../core/api/contract';
+import { useApi } from '../../core/api/ApiContext';
+import { pictureAddress } from './format';
+import { CustomText } from '../../ui/components/CustomText';
+import { colors } from '../../ui/theme';
+
+export interface ServiceItemProps {
+  item: ServiceRecord;
+  style?: StyleProp<ViewStyle>;
+  imageSize?: { width: number; height: number };
+  onPress?: (item: ServiceRecord) => void;
+}
+
+/** A service card: its picture over a band with its name. */
+export function ServiceItem({
+  item,
+  style,
+  imageSize = { width: 128, height: 138 },
+  onPress,
+}: ServiceItemProps) {
+  const { baseURL } = useApi();
+  return (
+    <Pressable
+      onPress={onPress ? () => onPress(item) : undefined}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      style={[styles.card, style]}
+    >
+      <Image
+        source={{ uri: pictureAddress(baseURL, item.picture) }}
+        style={[styles.picture, imageSize]}
+        resizeMode="cover"
+      />
+      <LinearGradient
+        colors={[colors.zeviv, colors.darkPurple, colors.gradientColor3]}
+        start={{ x: 0, y: 1 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.band}
+      >
+        <View style={styles.bandText}>
+          <CustomText text={item.name} type="small" color="white" textAlign="center" />
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: colors.lightGrey1,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  picture: { borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  band: { height: 46, justifyContent: 'center' },
+  bandText: { paddingHorizontal: 6 },
+});

@@ -1,0 +1,31 @@
+import { EMAIL, PHONE } from '../../core/validation/patterns';
+
+export interface Contacts {
+  email?: string | null;
+  phone?: string | null;
+}
+
+export interface ContactMarks {
+  email: boolean;
+  phone: boolean;
+}
+
+/** Which contact fails its pattern at a save; an absent value fails too. */
+export function contactMarks({ email, phone }: Contacts): ContactMarks {
+  return {
+    email: !(typeof email === 'string' && EMAIL.test(email)),
+    phone: !(typeof phone === 'string' && PHONE.test(phone)),
+  };
+}
+
+/** "Сохранить" is live only when a contact differs from the account's own. */
+export function contactsChanged(edit: Contacts, saved: Contacts): boolean {
+  return edit.email !== saved.email || edit.phone !== saved.phone;
+}
+
+/** A code request whose answer says the code went out (`data.success` true). */
+export function codeSent(data: unknown): boolean {
+  return (
+    typeof data === 'object' && data !== null && (data as { success?: unknown }).success === true
+  );
+}

@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useApi } from '../../core/api/ApiContext';
+import { endpoints } from '../../core/api/endpoints';
+import { screenNames, useScreenTime } from '../../core/analytics';
+import { log } from '../../lib/log';
+import type { PayStackScreenProps } from '../../app/navigation/types';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { getStatusPromisePayment } from '../../store/payments';
+import { payloadOf } from '../../store/services';
+import { CustomText } from '../../ui/components/CustomText';
+import { DefaultButton } from '../../ui/components/DefaultButton';
+import { Loader } from '../../ui/components/Loader';
+import { Rings } from '../../ui/components/Rings';
+import { string } from '../../ui/strings';
+import { readAmount } from './costValidation';
+import { Template } from './Template';
+
+const TAG = 'promise payment';
+const texts = string.pay;
+
+/** The amount a promise payment asks for: the text read as a number, 0 when it is not one. */
+export function promiseAmount(cost: string): number {
+  const value = readAmount(cost);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Confirms the promise payment: its amount, its days, and the request. */
+export function PromisePayScreen({ navigation, route }: PayStackScreenProps<'PromisePay'>) {
+  useScreenTime(screenNames.promisePay);
+  const { cost, dayDeadlinePromisePayment } = route.params;
+  const api = useApi();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.payments.loading);
+  const [sending, setSending] = useState(false);
+
+  async function take() {
+    if (sending) return;
+    setSending(true);
+    let body: unknown;
+    try {
+      body = await api.call(endpoints.payments.promisePayment, {
+        body: { payment: promiseAmount(cost) },
+      });
+    } catch (e) {
+      // No answer: the screen stays, and the subscriber may press again.
+      log.warn(TAG, 'request failed', e);
+      setSending(false);
+      return;
+    }
+    const granted = (payloadOf(body) as { success?: unknown } | undefined)?.success === true;
+    if (granted) await dispatch(getStatusPromisePayment());
+    else log.warn(TAG, 'refused');
+    navigation.goBack();
+  }
+
+  if (loading) return <Loader headerShown />;
+  return (
+    <Template showCost={false} contentStyle={styles.content}>
+      <View style={styles.centre}>
+        <Rings>
+          <CustomText text={`${cost}₽`} type="header_regular" color="manatee" />
+        </Rings>
+        <CustomText
+          text={`${texts.details_info} ${dayDeadlinePromisePayment ?? 5} дней.`}
+          color="darkGray"
+          textAlign="center"
+          style={styles.gap25}
+        />
+      </View>
+      <DefaultButton
+        type="white"
+        onPress={() => navigation.goBack()}
+        style={[styles.gap25, styles.outlined]}
+      >
+        <CustomText
+          text={texts.return_to_promise_pay}
+          type="button"
+          color="purple"
+          textAlign="center"
+        />
+      </DefaultButton>
+      <DefaultButton type="purple" withoutBorder onPress={() => void take()} style={styles.gap16}>
+        <CustomText text={texts.get_promise_pay} type="button" color="white" textAlign="center" />
+      </DefaultButton>
+    </Template>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 60 },
+  centre: { alignItems: 'center' },
+  gap25: { marginTop: 25 },
+  gap16: { marginTop: 16 },
+  outlined: { borderColor: '#F55F50' },
+});

@@ -1,0 +1,168 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { hasNotch, headerHeight } from '../../app/navigation/headerOptions';
+import { CustomText, textStyles } from '../../ui/components/CustomText';
+import { Loader } from '../../ui/components/Loader';
+import { ArrowRight, MiniBottomWave, MiniTopWave } from '../../ui/icons';
+import { string } from '../../ui/strings';
+import { colors, images } from '../../ui/theme';
+
+export interface TemplateProps {
+  children?: ReactNode;
+  cost?: string;
+  onCostChange?: (cost: string) => void;
+  error?: string;
+  showCost?: boolean;
+  loading?: boolean;
+  /** The amount proposed when none is typed, shown as the field's placeholder. */
+  recommendedPayment?: string;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+const costWidth = (shown: string) => Math.max(100, shown.length * 24 + 16);
+
+/** The amount field: the recommended amount stands in it until the field is entered. */
+function CostField({
+  cost,
+  onCostChange,
+  recommendedPayment,
+}: {
+  cost: string;
+  onCostChange?: (cost: string) => void;
+  recommendedPayment: string;
+}) {
+  const [text, setText] = useState(cost !== '' && cost !== '0' ? cost : '');
+  // The placeholder goes while the field is entered and comes back when it
+  // is left empty.
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.costRow}>
+      <TextInput
+        allowFontScaling={false}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          onCostChange?.(next);
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder={focused ? '' : recommendedPayment}
+        placeholderTextColor={colors.lightGrey}
+        keyboardType="numeric"
+        maxLength={12}
+        accessibilityLabel={string.pay.payment}
+        // As wide as what it shows, so that the amount and "₽" stay together
+        // in the middle.
+        style={[textStyles.black, styles.cost, { width: costWidth(text || recommendedPayment) }]}
+      />
+      <CustomText text="₽" type="black" style={styles.currency} />
+    </View>
+  );
+}
+
+/**
+ * The frame of the pay, SberPay and promise-payment screens: the two small
+ * waves behind, the amount field with its error line, then the screen's own
+ * controls and the way to the payment history.
+ */
+export function Template({
+  children,
+  cost = '',
+  onCostChange,
+  error = '',
+  showCost = true,
+  loading = false,
+  recommendedPayment = '0',
+  contentStyle,
+}: TemplateProps) {
+  const navigation = useNavigation();
+  const header = headerHeight(hasNotch(useSafeAreaInsets()));
+  return (
+    <View style={styles.page}>
+      <View style={styles.topWave} pointerEvents="none">
+        <MiniTopWave />
+      </View>
+      <View style={styles.bottomWave} pointerEvents="none">
+        <MiniBottomWave />
+      </View>
+      {loading ? (
+        <Loader headerShown />
+      ) : (
+        <View style={[styles.body, { paddingTop: header + (showCost ? 80 : 60) }]}>
+          {showCost ? (
+            <CostField
+              cost={cost}
+              onCostChange={onCostChange}
+              recommendedPayment={recommendedPayment}
+            />
+          ) : null}
+          {error !== '' ? (
+            <CustomText
+              text={error}
+              type="small"
+              color="red"
+              textAlign="center"
+              numberOfLines={3}
+              accessibilityRole="alert"
+              style={styles.error}
+            />
+          ) : null}
+          <ScrollView
+            bounces={false}
+            overScrollMode="never"
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[styles.content, contentStyle]}
+          >
+            {children}
+            <TouchableOpacity
+              onPress={() => navigation.navigate('TabStack', { screen: 'OperationsHistory' })}
+              accessibilityRole="button"
+              accessibilityLabel={string.pay.view_payment_history.replace(/\s*\n/g, ' ')}
+              style={styles.history}
+            >
+              <Image source={images.history} style={styles.historyImage} />
+              <CustomText
+                text={string.pay.view_payment_history}
+                color="white"
+                style={styles.historyText}
+              />
+              <ArrowRight color={colors.white} />
+            </TouchableOpacity>
+          </ScrollView>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  topWave: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bottomWave: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+  body: { flex: 1 },
+  costRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end' },
+  cost: { textAlign: 'center', color: colors.black, padding: 0 },
+  currency: { width: 30, textDecorationLine: 'none' },
+  error: { marginTop: 8, marginHorizontal: 20 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 30 },
+  history: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    marginTop: 'auto',
+    paddingTop: 40,
+  },
+  historyImage: { marginRight: 12 },
+  historyText: { marginRight: 12 },
+});

@@ -1,0 +1,451 @@
+import type { NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { url } from '../../core/api/url';
+import type { TransportRequest } from '../../core/api/types';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createFakeTransport, ok, type FakeTransport } from '../../test/fakeTransport';
+import { renderAppRoot } from '../../test/session';
+import { failedAnswers, type TestReply } from '../../test/store';
+
+const record = { accessToken: 'tok-1', refreshToken: 'ref-1', login: 'demo' };
+const PAGE = 'https://pay.provider.test/pay/sberbank/42/';
+const SUCCESS = 'https://pay.provider.test/pay/sberbank/42/result?status=success';
+const FAIL = 'https://pay.provider.test/pay/sberbank/42/result?status=fail';
+
+const allProviders = {
+  sberbank: { enabled: true, recurrent: true },
+  tinkoff: { enabled: true, recurrent: true },
+  robokassa: { enabled: true, recurrent: false },
+};
+const autoPayments = {
+  sberbank: {
+    enabled: true,
+    autoPaymentOn: 'Включить для Сбербанка?',
+    autoPaymentOff: 'Отключить для Сбербанка?',
+  },
+  tinkoff: {
+    enabled: false,
+    autoPaymentOn: 'Включить для Тинькофф?',
+    autoPaymentOff: 'Отключить для Тинькофф?',
+  },
+};
+
+type Routes = Partial<Record<`${'GET' | 'POST' | 'PUT'} ${string}`, TestReply>>;
+
+interface Options {
+  routes?: Routes;
+  recommended?: number;
+  promise?: object;
+}
+
+const bodyOf = (call: TransportRequest) => JSON.parse(call.body ?? 'null') as unknown;
+
+/** The signed-in app with the pay screen open, its methods loaded. */
+async function openPay({ routes = {}, recommended = 0, promise = {} }: Options = {}) {
+  const platform: FakePlatform = createFakePlatform({
+    secure: { userStorage: JSON.stringify(record) },
+    storage: { installation: 'true' },
+  });
+  const fake: FakeTransport = createFakeTransport().otherwise(ok({}));
+  fake.on('GET', url.payments.paymentMethods, ok(allProviders));
+  fake.on('GET', url.payments.getAutoPaymentInfo, ok(autoPayments));
+  fake.on('GET', url.payments.recommendedPayment, ok({ recommendedPayment: recommended }));
+  fake.on(
+    'GET',
+    url.payments.statusPromisePayment,
+    ok({ isPromiseAllow: true, promiseMax: 3000, dayDeadlinePromisePayment: 7, ...promise }),
+  );
+  fake.on('GET', url.personalData.balance, ok({ balance: 777, timestamp: 1700000000 }));
+  for (const provider of [url.payments.sberPay, url.payments.tinkoff, url.payments.robokassa]) {
+    fake.on('POST', provider, ok({ url: PAGE }));
+  }
+  for (const [route, reply] of Object.entries(routes)) {
+    const [method, path] = route.split(' ');
+    fake.on(method as 'GET', path, reply as TestReply);
+  }
+  const { store, navigation } = renderAppRoot(platform, fake);
+  await waitFor(() =>
+    expect(navigation.isReady() && navigation.getRootState()?.routes[0]?.name).toBe('TabStack'),
+  );
+  await waitFor(() => expect(store.getState().app.loading).toBe(false));
+  act(() =>
+    navigation.navigate('TabStack', { screen: 'HomeStack', params: { screen: 'PayStack' } }),
+  );
+  await screen.findByRole('tab', { name: 'Оплата' });
+  const focused = () => {
+    const names: string[] = [];
+    let state = navigation.getRootState() as NavigationState | undefined;
+    while (state) {
+      const route = state.routes[state.index];
+      names.push(route.name);
+      state = route.state as NavigationState | undefined;
+    }
+    return names.at(-1);
+  };
+  return { platform, fake, store, navigation, focused };
+}
+
+const amountField = () => screen.getByLabelText('Платеж');
+const press = (name: string | RegExp) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+const pressTab = (name: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('tab', { name }));
+  });
+
+describe('pay screen', () => {
+  test('offers only enabled providers, and automatic payment only when one is recurrent', async () => {
+    await openPay({
+      routes: {
+        [`GET ${url.payments.paymentMethods}`]: ok({
+          sberbank: { enabled: false, recurrent: false },
+          robokassa: { enabled: true, recurrent: false },
+        }),
+      },
+    });
+    expect(screen.queryByRole('button', { name: 'СБЕР Pay' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tinkoff PAY' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Пополнить через “Robokassa”' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Обещанный \n платеж' })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Автоплатеж' })).toBeNull();
+  });
+
+  test('a failed methods request leaves every provider offered', async () => {
+    await openPay({ routes: { [`GET ${url.payments.paymentMethods}`]: 'noAnswer' as const } });
+    for (const name of ['СБЕР Pay', 'Tinkoff PAY', 'Пополнить через “Robokassa”']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByRole('tab', { name: 'Автоплатеж' })).toBeTruthy();
+  });
+
+  test.each([
+    // [case, typed, recommended, button, path, payment sent]
+    ['typed text is sent as typed', '150', 524, 'СБЕР Pay', url.payments.sberPay, '150'],
+    ['a typed 0 sends the recommended number', '0', 524, 'Tinkoff PAY', url.payments.tinkoff, 524],
+    [
+      'nothing typed sends the recommended number',
+      '',
+      524,
+      'Пополнить через “Robokassa”',
+      url.payments.robokassa,
+      524,
+    ],
+    ['a decimal comma is an amount', '99,5', 524, 'СБЕР Pay', url.payments.sberPay, '99,5'],
+  ])('%s', async (_case, typed, recommended, button, path, payment) => {
+    const { fake, platform, focused } = await openPay({ recommended });
+    if (typed) fireEvent.changeText(amountField(), typed);
+    await press(button);
+    expect(fake.callsTo('POST', path).map(bodyOf)).toEqual([{ payment, recurrent: false }]);
+    await waitFor(() => expect(focused()).toBe('WebScreen'));
+    expect(platform.webView.opened).toEqual([PAGE]);
+  });
+
+  test('no amount and no recommendation: the error line asks for one and nothing is sent', async () => {
+    const { fake } = await openPay({ recommended: 0 });
+    expect(screen.getByText('Укажите сумму пополнения баланса')).toBeTruthy();
+    await press('СБЕР Pay');
+    expect(screen.getByText('Вам необходимо ввести сумму, чтобы \nпополнить баланс')).toBeTruthy();
+    fireEvent.changeText(amountField(), '5');
+    expect(screen.queryByText(/Вам необходимо/)).toBeNull();
+    expect(fake.callsTo('POST', url.payments.sberPay)).toHaveLength(0);
+  });
+
+  test.each(failedAnswers())(
+    'a payment request with %s stays on the pay screen',
+    async (_c, reply) => {
+      const { focused } = await openPay({ routes: { [`POST ${url.payments.tinkoff}`]: reply } });
+      fireEvent.changeText(amountField(), '150');
+      await press('Tinkoff PAY');
+      await screen.findByRole('tab', { name: 'Оплата' });
+      expect(focused()).toBe('Pay');
+      expect(amountField().props.value).toBe('150');
+    },
+  );
+});
+
+describe('payment page and result', () => {
+  async function payThroughPage(recommended = 0) {
+    const opened = await openPay({ recommended });
+    fireEvent.changeText(amountField(), '150');
+    await press('СБЕР Pay');
+    await waitFor(() => expect(opened.platform.webView.current).toBeDefined());
+    return opened;
+  }
+
+  test('a success address ends the payment: balance and automatic payment read again, the dialog after 800 ms', async () => {
+    const { platform, fake, store, focused } = await payThroughPage();
+    const page = platform.webView.current!;
+    const before = fake.callsTo('GET', url.personalData.balance).length;
+    act(() => {
+      expect(page.go(SUCCESS)).toBe(false);
+    });
+    await waitFor(() => expect(focused()).toBe('Pay'));
+    expect(store.getState().payments.data.status).toBe('success');
+    expect(fake.callsTo('GET', url.personalData.balance).length).toBeGreaterThan(before);
+    await waitFor(() => expect(store.getState().personalData.data.balance).toBe(777));
+    expect(screen.getByText(/777 ₽ на счету/)).toBeTruthy();
+
+    const dialog = await screen.findByText('Платеж выполнен', {}, { timeout: 2000 });
+    expect(dialog).toBeTruthy();
+    expect(screen.getByText('150 ₽')).toBeTruthy();
+    await press('Вернуться в оплату услуг');
+    expect(store.getState().payments.data.status).toBe('');
+    expect(screen.queryByText('Платеж выполнен')).toBeNull();
+  });
+
+  test('a fail address reported by the view shows the failure; later outcomes report nothing', async () => {
+    const { platform, store, focused } = await payThroughPage();
+    const page = platform.webView.current!;
+    await act(async () => {
+      page.report(FAIL);
+      page.report(SUCCESS);
+    });
+    await waitFor(() => expect(focused()).toBe('Pay'));
+    expect(store.getState().payments.data.status).toBe('fail');
+    await screen.findByText('Платеж не выполнен', {}, { timeout: 2000 });
+    expect(screen.queryByText('150 ₽')).toBeNull();
+  });
+
+  test('a success only reported by the view: back on the pay screen, balance and automatic payment are the server`s', async () => {
+    const { platform, fake, focused } = await payThroughPage();
+    fake.on(
+      'GET',
+      url.payments.getAutoPaymentInfo,
+      ok({ ...autoPayments, tinkoff: { ...autoPayments.tinkoff, enabled: true } }),
+    );
+    await act(async () => {
+      platform.webView.current!.report(SUCCESS);
+    });
+    await waitFor(() => expect(focused()).toBe('Pay'));
+    await screen.findByText(/777 ₽ на счету/);
+    await pressTab('Автоплатеж');
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'Тинькофф' }).props.accessibilityState).toEqual({
+        checked: true,
+      }),
+    );
+  });
+
+  test('a first address that already fails goes back at once and is never shown', async () => {
+    const { platform, store, focused } = await openPay({
+      routes: { [`POST ${url.payments.sberPay}`]: ok({ url: `${PAGE}?result=fail` }) },
+    });
+    fireEvent.changeText(amountField(), '150');
+    await press('СБЕР Pay');
+    await waitFor(() => expect(store.getState().payments.data.status).toBe('fail'));
+    await waitFor(() => expect(focused()).toBe('Pay'));
+    expect(platform.webView.opened).toEqual([]);
+  });
+
+  test.each([
+    [
+      'an intent opens the bank by its package',
+      'intent://qr.nspk.ru/AD1#Intent;scheme=bank100000000111;package=ru.sberbankmobile;end',
+      ['ru.sberbankmobile'],
+      [
+        {
+          packageName: 'ru.sberbankmobile',
+          address:
+            'https://qr.nspk.ru/AD1#Intent;scheme=bank100000000111;package=ru.sberbankmobile;end',
+        },
+      ],
+      [],
+    ],
+    [
+      'a missing bank app gives way to the https address',
+      'intent://qr.nspk.ru/AD1#Intent;package=ru.sberbankmobile;end',
+      [],
+      [
+        {
+          packageName: 'ru.sberbankmobile',
+          address: 'https://qr.nspk.ru/AD1#Intent;package=ru.sberbankmobile;end',
+        },
+      ],
+      ['https://qr.nspk.ru/AD1#Intent;package=ru.sberbankmobile;end'],
+    ],
+    [
+      'a bank scheme opens as https',
+      'bank100000000111://qr.nspk.ru/AD1',
+      [],
+      [],
+      ['https://qr.nspk.ru/AD1'],
+    ],
+    ['an intent without a package is dropped', 'intent://qr.nspk.ru/AD1#Intent;end', [], [], []],
+    ['javascript: is dropped', 'javascript:alert(1)', [], [], []],
+    ['plain http of another host is dropped', 'http://pay.provider.test/', [], [], []],
+  ])('%s', async (_case, address, installed, banks, linksOpened) => {
+    const { platform, focused } = await payThroughPage();
+    installed.forEach((name) => platform.bank.installed.add(name));
+    await act(async () => {
+      expect(platform.webView.current!.go(address)).toBe(false);
+    });
+    expect(platform.bank.opened).toEqual(banks);
+    expect(platform.links.opened).toEqual(linksOpened);
+    expect(focused()).toBe('WebScreen');
+  });
+
+  test('with an outcome not yet closed, a second payment`s success address is loaded and reports nothing', async () => {
+    const { platform, store, focused } = await payThroughPage();
+    await act(async () => {
+      platform.webView.current!.go(SUCCESS);
+    });
+    await waitFor(() => expect(focused()).toBe('Pay'));
+    await screen.findByText('Платеж выполнен', {}, { timeout: 2000 });
+    // A second payment starts before the dialog is closed: "success" is still stored.
+    await press('СБЕР Pay');
+    await waitFor(() => expect(platform.webView.current).toBeDefined());
+    await act(async () => {
+      expect(platform.webView.current!.go(SUCCESS)).toBe(true);
+    });
+    expect(focused()).toBe('WebScreen');
+    expect(store.getState().payments.data.status).toBe('success');
+  });
+});
+
+describe('automatic payment', () => {
+  test('switching off asks first, then the switch is off at once and the server is told', async () => {
+    const { fake, store } = await openPay();
+    await pressTab('Автоплатеж');
+    const sber = screen.getByRole('switch', { name: 'Сбербанк' });
+    expect(sber.props.accessibilityState).toEqual({ checked: true });
+    expect(screen.queryByRole('switch', { name: 'Robokassa' })).toBeNull();
+    await act(async () => {
+      fireEvent.press(sber);
+    });
+    expect(screen.getByText('Отключить автоплатеж ?')).toBeTruthy();
+    expect(screen.getByText('Отключить для Сбербанка?')).toBeTruthy();
+    await press('Да');
+    expect(store.getState().payments.data.autoPaymentInfo.sberbank?.enabled).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Сбербанк' }).props.accessibilityState).toEqual({
+      checked: false,
+    });
+    expect(fake.callsTo('PUT', url.payments.disableAutoPayment).map(bodyOf)).toEqual([
+      { payment: 'sberbank' },
+    ]);
+  });
+
+  test('switching on needs an amount, then pays with the recurrent flag', async () => {
+    const { fake } = await openPay({ recommended: 0 });
+    await pressTab('Автоплатеж');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('switch', { name: 'Тинькофф' }));
+    });
+    expect(
+      screen.getByText('Вам необходимо ввести сумму, чтобы \nподключить автоплатеж'),
+    ).toBeTruthy();
+    fireEvent.changeText(amountField(), '300');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('switch', { name: 'Тинькофф' }));
+    });
+    expect(screen.getByText('Включить автоплатеж ?')).toBeTruthy();
+    await press('Нет');
+    expect(fake.callsTo('POST', url.payments.tinkoff)).toHaveLength(0);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('switch', { name: 'Тинькофф' }));
+    });
+    await press('Да');
+    expect(fake.callsTo('POST', url.payments.tinkoff).map(bodyOf)).toEqual([
+      { payment: '300', recurrent: true },
+    ]);
+  });
+});
+
+describe('promise payment', () => {
+  test('details fall back to 5 days and 10000 when the server gives none', async () => {
+    await openPay({ promise: { promiseMax: undefined, dayDeadlinePromisePayment: undefined } });
+    await pressTab('Обещанный \n платеж');
+    await press('Детали');
+    expect(
+      screen.getByText('Данная услуга предоставляется на 5 дней на сумму до 10000руб.'),
+    ).toBeTruthy();
+  });
+
+  test('taking it sends the amount as a number, refreshes the terms and the tab turns unavailable', async () => {
+    const { fake, focused } = await openPay({
+      recommended: 524,
+      routes: { [`POST ${url.payments.promisePayment}`]: ok({ success: true }) },
+    });
+    await pressTab('Обещанный \n платеж');
+    await press('Активировать');
+    await waitFor(() => expect(focused()).toBe('PromisePay'));
+    expect(screen.getByText('524₽')).toBeTruthy();
+    expect(screen.getByText('Данная услуга предоставляется на 7 дней.')).toBeTruthy();
+    fake.on(
+      'GET',
+      url.payments.statusPromisePayment,
+      ok({ isPromiseAllow: false, promiseMax: 3000, dayDeadlinePromisePayment: 7 }),
+    );
+    await press('Взять обещанный платеж');
+    await waitFor(() => expect(focused()).toBe('Pay'));
+    expect(fake.callsTo('POST', url.payments.promisePayment).map(bodyOf)).toEqual([
+      { payment: 524 },
+    ]);
+    expect(await screen.findByText(/К сожалению, вы уже подключили/)).toBeTruthy();
+    await press('Активировать');
+    expect(focused()).toBe('Pay');
+  });
+
+  test.each([
+    ['a refusal goes back without new terms', ok({ success: false }), 'Pay', 1],
+    ['no answer stays on the screen', 'noAnswer' as const, 'PromisePay', 1],
+  ])('%s', async (_case, reply, after, termReads) => {
+    const { fake, focused } = await openPay({
+      routes: { [`POST ${url.payments.promisePayment}`]: reply },
+    });
+    await pressTab('Обещанный \n платеж');
+    await press('Активировать');
+    await waitFor(() => expect(focused()).toBe('PromisePay'));
+    expect(screen.getByText('0₽')).toBeTruthy();
+    await press('Взять обещанный платеж');
+    await waitFor(() => expect(focused()).toBe(after));
+    expect(fake.callsTo('POST', url.payments.promisePayment).map(bodyOf)).toEqual([{ payment: 0 }]);
+    expect(fake.callsTo('GET', url.payments.statusPromisePayment)).toHaveLength(termReads);
+  });
+});
+
+describe('frame', () => {
+  test('the history row switches to the history tab', async () => {
+    const { focused } = await openPay();
+    await press('Смотреть историю платежей');
+    expect(focused()).toBe('OperationsHistory');
+    expect(screen.getByRole('tab', { name: 'История', selected: true })).toBeTruthy();
+  });
+});
+
+describe('SberPay screen', () => {
+  async function openSber(cost: string) {
+    const opened = await openPay();
+    act(() =>
+      opened.navigation.navigate('TabStack', {
+        screen: 'HomeStack',
+        params: { screen: 'PayStack', params: { screen: 'PayWithSber', params: { cost } } },
+      }),
+    );
+    await screen.findByRole('button', { name: 'СберБанк Онлайн' });
+    return opened;
+  }
+
+  test('pays the amount as typed on the page, or in the bank app through the phone', async () => {
+    const { fake, platform, focused } = await openSber('150');
+    await press('SberPay');
+    await waitFor(() => expect(focused()).toBe('WebScreen'));
+    expect(fake.callsTo('POST', url.payments.sberPay).map(bodyOf)).toEqual([{ payment: '150' }]);
+    act(() => platform.webView.current!.report(SUCCESS));
+    await waitFor(() => expect(focused()).toBe('PayWithSber'));
+    expect(await screen.findByText('Платеж выполнен')).toBeTruthy();
+    expect(screen.getByText('150')).toBeTruthy();
+
+    await press('СберБанк Онлайн');
+    await waitFor(() => expect(platform.links.opened).toEqual([PAGE]));
+  });
+
+  test('without a positive amount neither button sends anything', async () => {
+    const { fake } = await openSber('0');
+    expect(screen.getByText('Укажите сумму пополнения баланса')).toBeTruthy();
+    await press('SberPay');
+    await press('СберБанк Онлайн');
+    expect(fake.callsTo('POST', url.payments.sberPay)).toHaveLength(0);
+  });
+});

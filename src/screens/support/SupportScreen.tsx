@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useApi } from '../../core/api/ApiContext';
+import { endpoints, pathOf } from '../../core/api/endpoints';
+import { screenNames, useScreenTime } from '../../core/analytics';
+import { useDownloadFile } from '../../core/download';
+import { log } from '../../lib/log';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useAppSelector } from '../../store';
+import { BottomWave, CustomText, DefaultButton, Loader, Spoiler } from '../../ui/components';
+import { string } from '../../ui/strings';
+import { colors } from '../../ui/theme';
+import { detailsParse, valueText } from './detailsParse';
+import { WaveWithLogo } from './WaveWithLogo';
+
+const TAG = 'support';
+const texts = string.technical_support;
+/** Shown when the phone cannot call; fixed, not from the catalogue. */
+export const DIAL_FAILED = 'Phone number is not available';
+
+function Contact({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.contact}>
+      <CustomText text={label} type="small" color="lightGrey" />
+      <CustomText text={value} selectable style={styles.contactValue} />
+    </View>
+  );
+}
+
+function PurpleButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <DefaultButton type="purple" withoutBorder onPress={onPress} style={styles.button}>
+      <CustomText text={text} type="button" color="white" textAlign="center" />
+    </DefaultButton>
+  );
+}
+
+/** The contacts tab: the operator's address, e-mail and phone, a call button and the credentials. */
+export function SupportScreen() {
+  useScreenTime(screenNames.support);
+  const { loading, data } = useAppSelector((state) => state.supportData);
+  const { links, alerts } = usePlatform();
+  const api = useApi();
+  const downloadFile = useDownloadFile();
+  const [open, setOpen] = useState(false);
+  const [panelHeight, setPanelHeight] = useState(0);
+
+  if (loading) return <Loader />;
+
+  const lines = detailsParse(data.details);
+  const call = () => {
+    links.dial(data.phone ?? '').catch((e: unknown) => {
+      log.info(TAG, 'the dialer refused the support number', e);
+      alerts.alert(DIAL_FAILED);
+    });
+  };
+  const exportCredentials = () => {
+    const address = api.baseURL + pathOf(endpoints.contacts.exportCredentials);
+    void downloadFile(address, texts.fileName, 'pdf');
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.scroll}>
+      <WaveWithLogo>
+        <View style={styles.column}>
+          {open ? (
+            <View style={styles.bottomWave} pointerEvents="none">
+              <BottomWave height={Math.round(panelHeight / 3)} />
+            </View>
+          ) : null}
+          <Contact label={texts.address} value={data.address ?? ''} />
+          <Contact label={texts.email} value={data.email ?? ''} />
+          <Contact label={texts.phone} value={data.phone ?? ''} />
+          <PurpleButton text={texts.call_support} onPress={call} />
+          <CustomText text={texts.details} color="lightGrey" style={styles.heading} />
+          <View onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}>
+            <Spoiler
+              header={{
+                expand: <CustomText text={texts.expand} />,
+                collapse: <CustomText text={texts.collapse} />,
+              }}
+              onSwitch={setOpen}
+            >
+              {lines.length > 0 ? (
+                <>
+                  {lines.map((line) => (
+                    <CustomText
+                      key={line.key}
+                      text={`${line.label}: ${valueText(line.value)}`}
+                      color="lightGrey"
+                      selectable
+                      style={styles.detail}
+                    />
+                  ))}
+                  <PurpleButton text={texts.download} onPress={exportCredentials} />
+                </>
+              ) : (
+                <CustomText text={texts.no_details} color="lightGrey" style={styles.detail} />
+              )}
+            </Spoiler>
+          </View>
+        </View>
+      </WaveWithLogo>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  scroll: { flexGrow: 1 },
+  column: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 30 },
+  bottomWave: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  contact: { marginBottom: 20 },
+  contactValue: { marginTop: 5 },
+  button: { marginTop: 10, marginBottom: 10 },
+  heading: { marginTop: 20, marginBottom: 10 },
+  detail: { marginVertical: 10 },
+});

@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useApi } from '../../core/api/ApiContext';
+import { readStoredRecord } from '../../core/session/storedRecord';
+import { usePlatform } from '../../platform/PlatformContext';
+import { CustomText } from '../../ui/components/CustomText';
+import { DefaultButton } from '../../ui/components/DefaultButton';
+import { MiniLoader } from '../../ui/components/MiniLoader';
+import { string } from '../../ui/strings';
+import { colors, images } from '../../ui/theme';
+import { PreviewImage } from './PreviewImage';
+import { previewRequest } from './previewSource';
+
+const texts = string.videoMonitoring;
+
+export interface RecordProps {
+  /** The camera's name. */
+  address: string;
+  /** The preview address; empty when the camera has none. */
+  preview?: string;
+  /** Even positions draw the preview on the left, so the cards alternate. */
+  even: boolean;
+  onWatchClick(): void;
+}
+
+/** One camera of the list: its name, its preview and the way to its record. */
+export function Record({ address, preview, even, onWatchClick }: RecordProps) {
+  const { secureStorage } = usePlatform();
+  const { baseURL } = useApi();
+  // null: not read yet; '' : read, but the stored record has no token.
+  const [token, setToken] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void readStoredRecord(secureStorage).then((record) => {
+      if (live) setToken(typeof record?.accessToken === 'string' ? record.accessToken : '');
+    });
+    return () => {
+      live = false;
+    };
+  }, [secureStorage]);
+
+  let panel;
+  if (!token) {
+    panel = <MiniLoader size="small" withoutText />;
+  } else if (preview) {
+    panel = (
+      <PreviewImage
+        source={previewRequest(preview, token, baseURL)}
+        style={styles.picture}
+        accessibilityLabel={address}
+      />
+    );
+  } else {
+    panel = (
+      <View style={styles.noPreview}>
+        <Image source={images.video_off} style={styles.videoOff} resizeMode="contain" />
+        <CustomText text={texts.no_preview} color="darkBlue" textAlign="center" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.card}>
+      <View style={[styles.row, even && styles.reversed]} testID="camera-row">
+        <View style={styles.name}>
+          <CustomText text={address} />
+        </View>
+        <View style={styles.panel}>{panel}</View>
+      </View>
+      <DefaultButton type="purple" onPress={onWatchClick} withoutBorder style={styles.watch}>
+        <CustomText text={texts.view_record} type="button" color="white" textAlign="center" />
+      </DefaultButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 30 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  reversed: { flexDirection: 'row-reverse' },
+  name: { flex: 1, minWidth: 0 },
+  panel: {
+    width: 170,
+    height: 170,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 5,
+  },
+  picture: { width: 150, height: 150, borderRadius: 12 },
+  noPreview: { alignItems: 'center', justifyContent: 'center', padding: 10 },
+  videoOff: { width: 48, height: 48, marginBottom: 8 },
+  watch: { width: 215, alignSelf: 'center', marginTop: 16 },
+});

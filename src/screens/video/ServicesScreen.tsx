@@ -1,0 +1,49 @@
+import { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ServicesStackScreenProps } from '../../app/navigation/types';
+import { screenNames, useScreenTime } from '../../core/analytics';
+import { useAppSelector } from '../../store';
+import { colors } from '../../ui/theme';
+import { ServiceItem } from '../home/ServiceItem';
+
+/** The subscriber's services; every one leads to the camera list. */
+export function ServicesScreen({ navigation, route }: ServicesStackScreenProps<'Services'>) {
+  const services = useAppSelector((state) => state.personalData.data.services);
+  const { width } = useWindowDimensions();
+  const title = route.params?.title ?? '';
+
+  useScreenTime(screenNames.services);
+
+  useLayoutEffect(() => {
+    navigation.setOptions(title ? { headerShown: true, title } : { headerShown: false });
+  }, [navigation, title]);
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <View style={styles.panel}>
+        {(Array.isArray(services) ? services : []).map((item, i) => (
+          <ServiceItem
+            key={String(item.id ?? i)}
+            item={item}
+            imageSize={{ width: Math.max(0, width - 125), height: 203 }}
+            style={[styles.card, i > 0 && styles.gap]}
+            onPress={() => navigation.navigate('VideoMonitoring', { type: item.link })}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, backgroundColor: colors.white, flexGrow: 1 },
+  panel: {
+    borderWidth: 1,
+    borderColor: colors.gainsboro,
+    borderRadius: 20,
+    padding: 20,
+    alignItems: 'center',
+  },
+  card: { height: 250 },
+  gap: { marginTop: 20 },
+});

@@ -1,0 +1,114 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { CameraListScreenProps } from '../../app/navigation/types';
+import { backButton } from '../../app/navigation/headerOptions';
+import { OFF_VIDEO } from '../../config/settings';
+import { screenNames, useScreenTime } from '../../core/analytics';
+import { getPrivateCamera, getPublicCamera, useAppDispatch, useAppSelector } from '../../store';
+import { CustomText } from '../../ui/components/CustomText';
+import { Loader } from '../../ui/components/Loader';
+import { VideoStub } from '../../ui/components/VideoStub';
+import { string } from '../../ui/strings';
+import { colors } from '../../ui/theme';
+import { Record } from './Record';
+import { VideoWaveContainer } from './VideoWaveContainer';
+
+const texts = string.videoMonitoring;
+const OWN = 'userCameras';
+const SHARED = 'sharedCameras';
+const TAB_TEXTS = { [OWN]: 'Мои камеры', [SHARED]: 'Общие' } as const;
+
+/** The own and the shared cameras on two tabs; each card opens its record. */
+export function VideoMonitoringScreen({
+  navigation,
+  route,
+  offVideo = OFF_VIDEO,
+}: CameraListScreenProps & { offVideo?: boolean }) {
+  const dispatch = useAppDispatch();
+  const { data, loadingPublicCamera, loadingPrivateCamera } = useAppSelector(
+    (state) => state.videoMonitoring,
+  );
+  // Taken once: coming back to the list keeps the tab the subscriber chose.
+  const [tab, setTab] = useState<string>(() => route.params?.type ?? OWN);
+
+  useScreenTime(screenNames.videoMonitoring);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: texts.available_cameras,
+      headerTransparent: true,
+      headerTintColor: 'white',
+      headerTitleStyle: { color: 'white' },
+      headerLeft: backButton('back_button_white'),
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    if (offVideo) return;
+    void dispatch(getPublicCamera());
+    void dispatch(getPrivateCamera());
+  }, [dispatch, offVideo]);
+
+  if (!offVideo && (loadingPublicCamera || loadingPrivateCamera)) return <Loader />;
+
+  const cameras = tab === SHARED ? data.commonRecords : data.myRecords;
+
+  return (
+    <VideoWaveContainer>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.tabs} role="tablist">
+          {([OWN, SHARED] as const).map((key) => {
+            const selected = tab === key;
+            return (
+              <TouchableOpacity
+                key={key}
+                activeOpacity={0.7}
+                onPress={() => setTab(key)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                style={[styles.tab, selected && styles.tabSelected]}
+              >
+                <CustomText
+                  text={TAB_TEXTS[key]}
+                  type="button"
+                  color={selected ? 'black' : 'white'}
+                  textAlign="center"
+                />
+              </TouchableOpacity>
+            );
+          })}
+        </View>
+        {offVideo ? (
+          <VideoStub />
+        ) : cameras.length > 0 ? (
+          cameras.map((camera, i) => (
+            <Record
+              key={String(camera.id)}
+              address={camera.name}
+              preview={camera.urlPreview}
+              even={i % 2 === 0}
+              onWatchClick={() => navigation.navigate('WatchRecord', { id: camera.id })}
+            />
+          ))
+        ) : (
+          <CustomText text={texts.no_available_cameras} textAlign="center" style={styles.empty} />
+        )}
+      </ScrollView>
+    </VideoWaveContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 120, paddingHorizontal: 20, paddingBottom: 40 },
+  tabs: { flexDirection: 'row', gap: 10, marginBottom: 30 },
+  tab: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 50,
+    borderRadius: 1000,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  tabSelected: { backgroundColor: colors.white },
+  empty: { marginTop: 60 },
+});

@@ -1,0 +1,93 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { endpoints } from '../../core/api/endpoints';
+import { ok, refusal } from '../../test/fakeTransport';
+import * as fixtures from '../../test/fixtures';
+import { renderSignedIn } from '../../test/signedIn';
+import { cameraPath } from '../../store/videoMonitoring';
+
+const v = endpoints.videoMonitoring;
+const FOLDER = '/storage/Download/Записи с видеонаблюдения';
+const urls = ['https://server.test/rec/1.flv', 'https://server.test/rec/2.flv'];
+
+async function openViewer(details: unknown, download: unknown = ok({ arrayUrl: urls })) {
+  const app = await renderSignedIn({
+    [v.privateCamera.path]: ok([fixtures.camera({ id: 7, name: 'Подъезд 1' })]),
+    [cameraPath(7)]: details as never,
+    [v.download.path]: download as never,
+  });
+  await act(async () => {
+    app.navigation.navigate('TabStack', {
+      screen: 'ServicesStack',
+      params: { screen: 'VideoMonitoring' },
+    } as never);
+  });
+  await act(async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Смотреть запись' }));
+  });
+  await screen.findByText('Просмотр записи');
+  return app;
+}
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams);
+
+jest.setTimeout(20_000);
+
+describe('record viewer', () => {
+  test("a week chosen and downloaded: each recording saved under the week's name in the recordings folder", async () => {
+    const app = await openViewer(ok(fixtures.cameraDetails({ id: 7 })));
+    expect(screen.getByText('Подъезд 1')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('period-button'));
+    });
+    await press('Неделя');
+    await press('Закрыть');
+    await press('Скачать');
+    await waitFor(() => expect(app.platform.files.downloads).toHaveLength(2));
+
+    expect(app.fake.callsTo('GET', v.download.path).map((c) => queryOf(c.url))).toEqual([
+      { interval: 'week', id: '7' },
+    ]);
+    const name = `Запись_${dayjs().format('DD.MM')}-${dayjs().subtract(7, 'day').format('DD.MM')}`;
+    expect(app.platform.files.downloads.map((d) => [d.address, d.path]).sort()).toEqual(
+      [
+        [urls[0], `${FOLDER}/${name}.flv`],
+        [urls[1], `${FOLDER}/${name}(1).flv`],
+      ].sort(),
+    );
+  });
+
+  test.each([
+    [
+      'a camera without recordings to download',
+      ok(fixtures.cameraDetails({ id: 7, isDownloadingRecording: false })),
+      ok({ arrayUrl: urls }),
+    ],
+    ['a reply without addresses', ok(fixtures.cameraDetails({ id: 7 })), ok({})],
+    ['a refused listing', ok(fixtures.cameraDetails({ id: 7 })), refusal(500, 'Ошибка')],
+  ])('%s downloads nothing and keeps the screen', async (_, details, download) => {
+    const app = await openViewer(details, download);
+    await press('Скачать');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(app.platform.files.downloads).toEqual([]);
+    expect(screen.getByText('Подъезд 1')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Скачать' })).toBeOnTheScreen();
+  });
+
+  test('the month is the default period of a download', async () => {
+    const app = await openViewer(ok(fixtures.cameraDetails({ id: 7 })));
+    await press('Скачать');
+    await waitFor(() => expect(app.platform.files.downloads).toHaveLength(2));
+    expect(queryOf(app.fake.callsTo('GET', v.download.path)[0].url)).toEqual({
+      interval: 'month',
+      id: '7',
+    });
+  });
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { endpoints, pathOf } from '../../core/api/endpoints';
+import { ok, refusal } from '../../test/fakeTransport';
+import * as fixtures from '../../test/fixtures';
+import { renderSignedIn } from '../../test/signedIn';
+import { previewRequest } from './previewSource';
+
+const v = endpoints.videoMonitoring;
+const own = [
+  fixtures.camera({ id: 1, name: 'Подъезд 1', urlPreview: 'https://server.test/p/1' }),
+  fixtures.camera({ id: 'cam-2', name: 'Парковка', urlPreview: '' }),
+];
+const shared = [fixtures.camera({ id: 3, name: 'Двор', urlPreview: 'https://server.test/p/3' })];
+
+async function openCameras(
+  type: string | undefined,
+  lists: { own?: unknown; shared?: unknown } = {},
+) {
+  const app = await renderSignedIn({
+    [v.privateCamera.path]: lists.own === undefined ? ok(own) : (lists.own as never),
+    [v.publicCamera.path]: lists.shared === undefined ? ok(shared) : (lists.shared as never),
+  });
+  await act(async () => {
+    app.navigation.navigate('TabStack', {
+      screen: 'ServicesStack',
+      params: { screen: 'VideoMonitoring', params: type === undefined ? undefined : { type } },
+    } as never);
+  });
+  await screen.findByText('Мои камеры');
+  return app;
+}
+
+const selected = (name: string) =>
+  screen.getByRole('tab', { name }).props.accessibilityState?.selected === true;
+
+describe('camera list', () => {
+  test.each([
+    [undefined, 'Мои камеры', ['Подъезд 1', 'Парковка']],
+    ['userCameras', 'Мои камеры', ['Подъезд 1', 'Парковка']],
+    ['sharedCameras', 'Общие', ['Двор']],
+    ['internet', null, ['Подъезд 1', 'Парковка']],
+  ])('opened with type %j: %s highlighted', async (type, highlighted, names) => {
+    await openCameras(type);
+    expect(selected('Мои камеры')).toBe(highlighted === 'Мои камеры');
+    expect(selected('Общие')).toBe(highlighted === 'Общие');
+    for (const name of names) expect(screen.getByText(name)).toBeOnTheScreen();
+  });
+
+  test('the tabs switch without fetching; an empty list shows its text', async () => {
+    const { fake } = await openCameras(undefined, { shared: ok([]) });
+    const reads = fake.calls.length;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: 'Общие' }));
+    });
+    expect(screen.getByText('Еще нет ни одной доступной камеры')).toBeOnTheScreen();
+    expect(fake.calls.length).toBe(reads);
+  });
+
+  test('a failed list keeps nothing to show but the empty text', async () => {
+    await openCameras(undefined, { own: refusal(500, 'Ошибка'), shared: refusal(500, 'Ошибка') });
+    expect(screen.getByText('Еще нет ни одной доступной камеры')).toBeOnTheScreen();
+  });
+
+  test('cards alternate sides; a camera without preview says so and can still be watched', async () => {
+    const app = await openCameras(undefined);
+    const rows = screen
+      .getAllByTestId('camera-row')
+      .map((row) => StyleSheet.flatten(row.props.style));
+    expect(rows.map((r) => r?.flexDirection)).toEqual(['row-reverse', 'row']);
+    expect(await screen.findByText('Превью камеры \nне доступно')).toBeOnTheScreen();
+
+    const watch = screen.getAllByRole('button', { name: 'Смотреть запись' });
+    expect(watch).toHaveLength(2);
+    await act(async () => {
+      fireEvent.press(watch[1]);
+    });
+    const route = app.navigation.getCurrentRoute();
+    expect([route?.name, route?.params]).toEqual(['WatchRecord', { id: 'cam-2' }]);
+    expect(within(screen.root).queryByText('Мои камеры')).toBeNull();
+  });
+});
+
+describe('preview request', () => {
+  test.each([
+    [`https://server.test${pathOf(endpoints.videoMonitoring.preview, { id: 1 })}`, true],
+    ['https://server.test:443/p', true],
+    ['https://cams.example.ru/1.jpg', false],
+    ['http://server.test/p', false],
+    ['https://server.test@evil.example/p', false],
+  ])('%s carries the token: %p', (address, carries) => {
+    const request = previewRequest(address, 'tok-1', 'https://server.test');
+    expect(request.uri).toBe(address);
+    expect(request.headers?.Authorization === 'Bearer tok-1').toBe(carries);
+  });
+});
