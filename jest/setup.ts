@@ -42,3 +42,13 @@ jest.mock('@react-native-firebase/messaging', () => ({
 // are tested with the platform's web-view fake. This stand-in only keeps
 // modules that load the native variant from failing.
 jest.mock('react-native-webview', () => ({ __esModule: true, WebView: () => null }));
+
+// @react-navigation/stack still reads React Native's InteractionManager,
+// which warns once per test file that it is deprecated; the warning is the
+// library's to act on, and repeated in every screen test it buries ours.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
+    return;
+  warn(...args);
+});
