@@ -1,54 +1,73 @@
 // A 10,000-operation history on the history tab: how long after the list's
 // answer the first rows are drawn, and how many rows are ever mounted while
-// the list is scrolled from top to bottom. The answer is the development
-// server's own long history (its LONG_HISTORY_LOGIN switch), handed to the
-// page in place of the server's answer so that any running server will do.
+// the list is scrolled from top to bottom. The bench's server makes one
+// subscriber's history that long (its LONG_HISTORY_LOGIN switch, set by
+// bench/run.ts), so the answer takes the app's real way: the same server, the
+// same wire form, the same cross-origin rules.
 import { url } from '../src/core/api/endpoints';
 import type { Browser, Page } from 'playwright-core';
-import { longHistory } from '../server/db/history';
-import { demoAccounts } from '../server/db/seed';
+import { longHistoryAccount } from './accounts';
 import type { BenchModule } from './types';
 
 const RUNS = 3;
-const COUNT = 10_000;
 const HISTORY = url.operationsHistory.historyOperations;
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function userRecord(apiUrl: string): Promise<unknown> {
-  const { login, password } = demoAccounts[0];
+interface SignedIn {
+  record: unknown;
+  accessToken: string;
+}
+
+async function signIn(apiUrl: string): Promise<SignedIn> {
+  const { login, password } = longHistoryAccount;
   const response = await fetch(`${apiUrl}${url.authorization.signIn}`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ login, password, device: 'Android', companyId: 4 }),
   });
-  return ((await response.json()) as { data: unknown }).data;
+  if (!response.ok) throw new Error(`sign-in of ${login} answered ${response.status}`);
+  const record = ((await response.json()) as { data: { accessToken: string } }).data;
+  return { record, accessToken: record.accessToken };
+}
+
+/** How many operations the server holds for the year, so the label says what was drawn. */
+async function yearLength(apiUrl: string, accessToken: string): Promise<number> {
+  const response = await fetch(`${apiUrl}${HISTORY}?interval=year`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  const { data } = (await response.json()) as { data: unknown };
+  if (!Array.isArray(data)) throw new Error('the history answer holds no list');
+  return data.length;
 }
 
 declare global {
   interface Window {
     benchFirstRowAt?: number;
+    benchRowsGone?: boolean;
     benchWatching?: boolean;
   }
 }
 
-/** Notes in the page the moment a history row appears while watching. */
+/**
+ * Notes in the page the moment history rows come back while watching: the
+ * month's rows are on screen when the watch starts, so only rows drawn after
+ * the list was emptied for the new period count.
+ */
 function watchRows() {
   new MutationObserver(() => {
-    if (window.benchWatching && window.benchFirstRowAt === undefined) {
-      if (document.querySelector('[data-testid="history-row"]')) {
-        window.benchFirstRowAt = performance.now();
-      }
-    }
+    if (!window.benchWatching || window.benchFirstRowAt !== undefined) return;
+    const rows = document.querySelector('[data-testid="history-row"]') !== null;
+    if (!rows) window.benchRowsGone = true;
+    else if (window.benchRowsGone) window.benchFirstRowAt = performance.now();
   }).observe(document, { childList: true, subtree: true });
 }
 
 async function oneRun(
   browser: Browser,
   webUrl: string,
-  apiUrl: string,
-  body: string,
+  record: unknown,
 ): Promise<{ drawMs: number; mounted: number }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -56,29 +75,22 @@ async function oneRun(
     timezoneId: 'Europe/Moscow',
   });
   await context.addInitScript(
-    ({ record }) => {
+    ({ user }) => {
       window.localStorage.setItem('secondLaunch', 'true');
-      window.localStorage.setItem('userStorage', record);
+      window.localStorage.setItem('userStorage', user);
     },
-    { record: JSON.stringify(await userRecord(apiUrl)) },
+    { user: JSON.stringify(record) },
   );
   await context.addInitScript(watchRows);
-  await context.route(`${apiUrl}${HISTORY}**`, async (route) => {
-    if (route.request().method() === 'OPTIONS') return route.continue();
-    return route.fulfill({
-      status: 200,
-      headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
-      body,
-    });
-  });
   const page = await context.newPage();
   try {
     await page.goto(webUrl);
     await page.getByRole('tab', { name: 'История', exact: true }).click();
-    await page.getByText('История операций', { exact: true }).waitFor();
+    await page.getByTestId('history-row').first().waitFor();
     await page.evaluate(() => {
       performance.clearResourceTimings();
       window.benchFirstRowAt = undefined;
+      window.benchRowsGone = false;
       window.benchWatching = true;
     });
     // "Год" asks for the long list again; the rows come back once it arrives.
@@ -92,9 +104,11 @@ async function oneRun(
       const answers = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.name.includes(path)) as PerformanceResourceTiming[];
+      if (answers.length === 0) return NaN;
       const answeredAt = Math.max(...answers.map((entry) => entry.responseEnd));
       return (window.benchFirstRowAt ?? NaN) - answeredAt;
     }, HISTORY);
+    if (!(drawMs >= 0)) throw new Error(`no history answer before the rows (${drawMs} ms)`);
     return { drawMs, mounted: await mostRowsMounted(page) };
   } finally {
     await context.close();
@@ -115,21 +129,22 @@ async function mostRowsMounted(page: Page): Promise<number> {
 }
 
 const history: BenchModule = async ({ webUrl, apiUrl, launchBrowser }) => {
-  const body = JSON.stringify({ data: longHistory(Math.floor(Date.now() / 1000), COUNT) });
+  const { record, accessToken } = await signIn(apiUrl);
+  const count = await yearLength(apiUrl, accessToken);
   const browser = await launchBrowser();
   try {
     const runs = [];
-    for (let i = 0; i < RUNS; i += 1) runs.push(await oneRun(browser, webUrl, apiUrl, body));
+    for (let i = 0; i < RUNS; i += 1) runs.push(await oneRun(browser, webUrl, record));
     return [
       {
         key: 'history.firstRowsMs',
-        label: `history: first rows of ${COUNT} operations after the answer (median of ${RUNS})`,
+        label: `history: first rows of ${count} operations after the answer (median of ${RUNS})`,
         value: median(runs.map((r) => r.drawMs)),
         unit: 'ms',
       },
       {
         key: 'history.rowsMounted',
-        label: `history: most rows mounted while scrolling ${COUNT} operations`,
+        label: `history: most rows mounted while scrolling ${count} operations`,
         value: Math.max(...runs.map((r) => r.mounted)),
         unit: 'rows',
       },

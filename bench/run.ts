@@ -10,6 +10,7 @@ import path from 'node:path';
 import { launchChromium } from '../scripts/chromium';
 import { killNow, portOpen, spawnNode, stopProcess, waitForPort } from '../e2e/processes';
 import { startStaticServer } from '../e2e/staticServer';
+import { longHistoryAccount } from './accounts';
 import type { BenchContext, BenchFigure, BenchModule } from './types';
 
 const root = path.resolve(__dirname, '..');
@@ -81,7 +82,12 @@ async function main(): Promise<void> {
 
   const server = spawnNode(
     [require.resolve('tsx/cli'), 'server/main.ts'],
-    { PORT: String(apiPort), HOST, DB_PATH: ':memory:' },
+    {
+      PORT: String(apiPort),
+      HOST,
+      DB_PATH: ':memory:',
+      LONG_HISTORY_LOGIN: longHistoryAccount.login,
+    },
     root,
   );
   process.once('exit', () => killNow(server));
