@@ -4,7 +4,7 @@ import { writeQuery } from '../core/api/query';
 import { endpoints } from '../core/api/endpoints';
 import { log } from '../lib/log';
 import { operationTypeText } from '../ui/strings/lookups';
-import { getDateFormat, getTime } from '../ui/theme/dateFormat';
+import { dayLineWriter } from '../ui/theme/dateFormat';
 import { createAppAsyncThunk, isRecord, payloadOf } from './services';
 
 const TAG = 'operationsHistory';
@@ -53,15 +53,15 @@ export function periodQueryString(query: PeriodQuery): string {
   return writeQuery(periodParams(query));
 }
 
-function prepare(operation: unknown): HistoryEntry {
+function prepare(operation: unknown, lines: ReturnType<typeof dayLineWriter>): HistoryEntry {
   if (!isRecord(operation)) throw new TypeError('operation is not a record');
   const { date, type } = operation as Partial<HistoryOperation>;
   if (typeof type !== 'string') throw new TypeError('operation type is not a text');
   const seconds = Number(date);
   const entry = {
     ...operation,
-    date: getDateFormat(seconds),
-    time: getTime(seconds),
+    date: lines.dayLine(seconds),
+    time: lines.time(seconds),
   } as HistoryEntry;
   const text = operationTypeText(type);
   if (text !== undefined) entry.typeOperation = text;
@@ -89,7 +89,8 @@ export const getOperationsHistoryData = createAppAsyncThunk(
         result.historyData = undefined;
       } else {
         if (!Array.isArray(history)) throw new TypeError('operations are not a list');
-        result.historyData = history.map(prepare);
+        const lines = dayLineWriter();
+        result.historyData = history.map((operation) => prepare(operation, lines));
       }
       return result;
     } catch (e) {

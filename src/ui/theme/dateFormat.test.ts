@@ -2,6 +2,7 @@ import {
   dateFormat,
   dateFormatMonth,
   dateFormatSec,
+  dayLineWriter,
   getDate,
   getDateFormat,
   getDayMonth,
@@ -91,5 +92,42 @@ describe('getDateFormat names today', () => {
     jest.setSystemTime(new Date('2024-03-06T01:30:00+03:00'));
     expect(getDateFormat(at('2024-03-06T00:10:00+03:00'))).toBe('Сегодня, 06 марта');
     expect(getDateFormat(at('2024-03-05T23:00:00+03:00'))).toBe('05 марта 2024');
+  });
+});
+
+describe('dayLineWriter writes what getDateFormat and getTime write', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date('2025-01-02T15:00:00+03:00'));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['today', '2025-01-02T00:00:00+03:00', 'Сегодня, 02 января', '00:00'],
+    ['the minute before today', '2025-01-01T23:59:59+03:00', '01 января 2025', '23:59'],
+    ['across the new year', '2024-12-31T09:05:00+03:00', '31 декабря 2024', '09:05'],
+    ['a UTC evening, next day in Moscow', '2024-03-05T22:30:00Z', '06 марта 2024', '01:30'],
+  ])('%s', (_name, iso, day, time) => {
+    const lines = dayLineWriter();
+    expect([lines.dayLine(at(iso)), lines.time(at(iso))]).toEqual([day, time]);
+  });
+
+  test('over every half hour of two months, in one writer', () => {
+    // One writer keeps each day's line: a wrong day key would hand one day's
+    // line to another (the tenth of a month and the first of the next, say).
+    const lines = dayLineWriter();
+    const from = at('2024-11-15T00:00:00+03:00');
+    const to = at('2025-01-03T00:00:00+03:00');
+    for (let seconds = from; seconds < to; seconds += 1799.5) {
+      expect([lines.dayLine(seconds), lines.time(seconds)]).toEqual([
+        getDateFormat(seconds),
+        getTime(seconds),
+      ]);
+    }
+  });
+
+  test.each([NaN, Infinity])('a missing instant (%p) shows no text', (value) => {
+    const lines = dayLineWriter();
+    expect([lines.dayLine(value), lines.time(value)]).toEqual(['', '']);
   });
 });

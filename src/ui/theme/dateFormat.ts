@@ -63,3 +63,37 @@ export function getDayMonth(milliseconds: number): string {
 export function getTime(seconds: number): string {
   return format(fromSeconds(seconds), 'HH:mm');
 }
+
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/**
+ * `getDateFormat` and `getTime` for a long run of instants, such as a whole
+ * operations history: formatting by pattern, three times for every
+ * operation, kept ten thousand of them off the screen for well over a frame.
+ * Here each local day's line is written once and kept for the writer's life
+ * (make one per list), and the time is read off the clock fields.
+ */
+export function dayLineWriter(): {
+  dayLine(seconds: number): string;
+  time(seconds: number): string;
+} {
+  const lines = new Map<number, string>();
+  return {
+    dayLine(seconds) {
+      if (!Number.isFinite(seconds)) return '';
+      const local = new Date(seconds * 1000);
+      const key = local.getFullYear() * 10000 + local.getMonth() * 100 + local.getDate();
+      let line = lines.get(key);
+      if (line === undefined) {
+        line = getDateFormat(seconds);
+        lines.set(key, line);
+      }
+      return line;
+    },
+    time(seconds) {
+      if (!Number.isFinite(seconds)) return '';
+      const local = new Date(seconds * 1000);
+      return `${twoDigits(local.getHours())}:${twoDigits(local.getMinutes())}`;
+    },
+  };
+}

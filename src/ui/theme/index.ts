@@ -8,6 +8,7 @@ export {
   dateFormat,
   dateFormatMonth,
   dateFormatSec,
+  dayLineWriter,
   getDate,
   getDateFormat,
   getDayMonth,
