@@ -18,12 +18,76 @@ const DEMO = demoAccounts[0];
  * subscriber's balance on the card, which the home screen draws once the
  * start-up loading has had every answer.
  */
-function homeContent(page: Page) {
-  return page.getByTestId('card-balance').filter({ hasText: '₽' });
+const HOME_CONTENT: Shown = { selector: '[data-testid="card-balance"]', text: '₽', from: 'press' };
+
+/** The sign-in screen is there once its login field is. */
+const SIGN_IN_FIELD: Shown = {
+  selector: 'input[placeholder="Логин"]',
+  text: '',
+  from: 'navigation',
+};
+
+/** An element to time: the first one matching `selector` whose text holds `text`. */
+interface Shown {
+  selector: string;
+  text: string;
+  /** The clock starts at the navigation, or at the first press after `benchArmed`. */
+  from: 'navigation' | 'press';
 }
 
-function signInVisible(page: Page) {
-  return page.getByPlaceholder('Логин');
+declare global {
+  interface Window {
+    benchArmed?: boolean;
+    benchPressedAt?: number;
+    benchShownAt?: number;
+    benchLook?: () => void;
+  }
+}
+
+/**
+ * In the page, from the navigation or the press on: looks at every frame for
+ * the element and notes, on the page's own clock, the frame in which it is
+ * first drawn (a box, not hidden). A locator's wait polls ever less often,
+ * up to half a second apart, and its gaps would be timed with the app.
+ */
+function watchShown({ selector, text, from }: Shown) {
+  window.benchLook = () => {
+    for (const element of Array.from(document.querySelectorAll(selector))) {
+      const box = element.getBoundingClientRect();
+      if (
+        (element.textContent ?? '').includes(text) &&
+        box.width > 0 &&
+        box.height > 0 &&
+        element.checkVisibility({ visibilityProperty: true })
+      ) {
+        window.benchShownAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(() => window.benchLook?.());
+  };
+  if (from === 'navigation') {
+    window.benchPressedAt = 0;
+    requestAnimationFrame(() => window.benchLook?.());
+    return;
+  }
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      if (!window.benchArmed || window.benchPressedAt !== undefined) return;
+      window.benchPressedAt = performance.now();
+      window.benchLook?.();
+    },
+    true,
+  );
+}
+
+/** Milliseconds from the start of the watch to the element drawn. */
+async function shownAfter(page: Page): Promise<number> {
+  await page.waitForFunction(() => window.benchShownAt !== undefined, null, { polling: 'raf' });
+  return page.evaluate(() =>
+    Math.round((window.benchShownAt ?? NaN) - (window.benchPressedAt ?? NaN)),
+  );
 }
 
 function median(values: number[]): number {
@@ -60,7 +124,7 @@ async function firstLoadBytes(browser: Browser, webUrl: string, distDir: string)
     );
   });
   await page.goto(webUrl);
-  await signInVisible(page).waitFor({ state: 'visible' });
+  await page.getByPlaceholder('Логин').waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
   const loaded = await Promise.all(bodies);
   await context.close();
@@ -82,11 +146,10 @@ async function firstLoadBytes(browser: Browser, webUrl: string, distDir: string)
 
 async function timeToSignIn(browser: Browser, webUrl: string): Promise<number> {
   const context = await freshContext(browser);
+  await context.addInitScript(watchShown, SIGN_IN_FIELD);
   const page = await context.newPage();
-  const start = Date.now();
   await page.goto(webUrl);
-  await signInVisible(page).waitFor({ state: 'visible' });
-  const elapsed = Date.now() - start;
+  const elapsed = await shownAfter(page);
   await context.close();
   return elapsed;
 }
@@ -97,16 +160,20 @@ async function timeToHome(browser: Browser, webUrl: string, apiUrl: string): Pro
     await new Promise((resolve) => setTimeout(resolve, ADDED_LATENCY_MS));
     await route.continue();
   });
+  await context.addInitScript(watchShown, HOME_CONTENT);
   const page = await context.newPage();
   await page.goto(webUrl);
   // A later launch: the welcome tour is behind the subscriber.
   await page.evaluate(() => window.localStorage.setItem('secondLaunch', 'true'));
   await page.getByPlaceholder('Логин').fill(DEMO.login);
   await page.getByPlaceholder('Пароль').fill(DEMO.password);
-  const start = Date.now();
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  await homeContent(page).first().waitFor({ state: 'visible' });
-  const elapsed = Date.now() - start;
+  const press = page.getByRole('button', { name: 'Войти', exact: true });
+  await press.waitFor({ state: 'visible' });
+  await page.evaluate(() => {
+    window.benchArmed = true;
+  });
+  await press.click();
+  const elapsed = await shownAfter(page);
   await context.close();
   return elapsed;
 }
