@@ -57,16 +57,23 @@ describe('period query', () => {
     expect(periodQueryString(query)).toBe(written);
   });
 
-  test('the three requests go one after the other', async () => {
+  test('the three requests go out together; nothing is merged before the last answer', async () => {
     const expenses = deferredReply<ReturnType<typeof ok>>();
-    const { store, transport } = storeWith({ [EXPENSES]: expenses.handler });
+    const { store, state, transport } = storeWith({ [EXPENSES]: expenses.handler });
     const done = store.dispatch(getOperationsHistoryData({ interval: 'month' }));
     await settle();
-    expect(transport.calls).toHaveLength(1);
-    expenses.resolve(ok({ amount: 1 }));
-    await done;
     const paths = transport.calls.map((c: TransportRequest) => new URL(c.url).pathname);
     expect(paths).toEqual([H.expenses, H.accruals, H.historyOperations]);
+    expect(state().operationsHistory).toMatchObject({ loading: true, data: previous });
+    expenses.resolve(ok({ amount: 1 }));
+    await done;
+    const { data, loading } = state().operationsHistory;
+    expect([loading, data.expenses, data.accruals, data.historyData?.length]).toEqual([
+      false,
+      1,
+      2000,
+      1,
+    ]);
   });
 });
 
