@@ -4,9 +4,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { useAuth } from '../core/session/AuthContext';
 import { useSessionEntry } from '../core/session/enterSession';
 import { readRecordAtStart } from '../core/session/storedRecord';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const splash = require('../assets/images/splash.png') as number;
+import { splashPicture } from './splashPicture';
 
 /** Restores the stored session, once, while the splash picture is shown. */
 export function Splash() {
@@ -31,7 +29,7 @@ export function Splash() {
     })();
   }, [platform, signIn, enterSession]);
 
-  return <Image source={splash} style={styles.picture} resizeMode="stretch" />;
+  return <Image source={splashPicture} style={styles.picture} resizeMode="stretch" />;
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,16 @@ function pngSize(file: string): { width: number; height: number } {
   return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
 }
 
+/** The canvas size of an extended WebP (the form a browser writes, with its colour profile). */
+function webpSize(file: string): { width: number; height: number } {
+  const data = readFileSync(join(imageDir, file));
+  expect([data.toString('latin1', 0, 4), data.toString('latin1', 8, 16)]).toEqual([
+    'RIFF',
+    'WEBPVP8X',
+  ]);
+  return { width: data.readUIntLE(24, 3) + 1, height: data.readUIntLE(27, 3) + 1 };
+}
+
 // jest's asset transform hands back the file each key was required from.
 const files = Object.entries(images).map(([key, asset]) => {
   const uri = (asset as unknown as { testUri: string }).testUri;
@@ -31,6 +41,12 @@ describe('image set', () => {
     const { width, height } = pngSize('splash.png');
     expect(width).toBeGreaterThanOrEqual(1080);
     expect(height / width).toBeGreaterThan(2);
+  });
+
+  test("the browser's splash is a WebP of the PNG's size, and the lighter file", () => {
+    expect(webpSize('splash.webp')).toEqual(pngSize('splash.png'));
+    const bytes = (file: string) => readFileSync(join(imageDir, file)).length;
+    expect(bytes('splash.webp')).toBeLessThan(bytes('splash.png') / 2);
   });
 });
 
