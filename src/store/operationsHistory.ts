@@ -69,7 +69,7 @@ function prepare(operation: unknown, lines: ReturnType<typeof dayLineWriter>): H
 }
 
 /**
- * The totals and the list for one period, asked together. A
+ * The totals and the list for one period, asked one after the other. A
  * refused part is skipped (a refused list leaves no list); a call without an
  * answer, or an operation without a text type, gives no result at all.
  */
@@ -79,17 +79,9 @@ export const getOperationsHistoryData = createAppAsyncThunk(
     try {
       const period = { query: periodParams(query) };
       const { expenses: spent, accruals: paid, historyOperations } = endpoints.operationsHistory;
-      // Asked side by side: one after the other they made the start-up
-      // loading, and so the home screen after a sign-in, three round trips
-      // long instead of one. Each answer is still read on its own.
-      const [spentAnswer, paidAnswer, historyAnswer] = await Promise.all([
-        extra.api.call(spent, period),
-        extra.api.call(paid, period),
-        extra.api.call(historyOperations, period),
-      ]);
-      const expenses = payloadOf(spentAnswer);
-      const accruals = payloadOf(paidAnswer);
-      const history = payloadOf(historyAnswer);
+      const expenses = payloadOf(await extra.api.call(spent, period));
+      const accruals = payloadOf(await extra.api.call(paid, period));
+      const history = payloadOf(await extra.api.call(historyOperations, period));
       const result: Partial<OperationsHistoryData> = {};
       if (expenses !== undefined) result.expenses = expenses.amount;
       if (accruals !== undefined) result.accruals = accruals.amount;
