@@ -123,6 +123,31 @@ describe('welcome tour', () => {
     expect(backShown()).toBe(false);
   });
 
+  test('a second "Далее" while the slide is still moving goes on to the next slide', async () => {
+    const { slide } = await openTour();
+    const width = Dimensions.get('window').width;
+    const pager = () => screen.getByTestId('welcome-pager');
+    const scrolledTo = (x: number) =>
+      act(() => {
+        fireEvent.scroll(pager(), { nativeEvent: { contentOffset: { x, y: 0 } } });
+      });
+    await press('Далее');
+    // The first frames of the move still lie nearer the slide being left.
+    scrolledTo(width * 0.2);
+    expect(slide()).toBe('Слайд 2 из 5');
+    await press('Далее');
+    scrolledTo(width * 1.3);
+    expect(slide()).toBe('Слайд 3 из 5');
+    scrolledTo(width * 2);
+    // Once there, a swipe moves the slides again, also in the middle of a move.
+    await press('Далее');
+    act(() => {
+      fireEvent(pager(), 'scrollBeginDrag');
+    });
+    scrolledTo(width);
+    expect(slide()).toBe('Слайд 2 из 5');
+  });
+
   test('the slides show the sample values', async () => {
     await openTour();
     for (const text of [

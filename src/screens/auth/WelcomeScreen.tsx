@@ -35,12 +35,18 @@ export function WelcomeScreen({ navigation, route }: LogInToAppStackScreenProps<
   const pager = useRef<ScrollView>(null);
   const [pageWidth, setPageWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
+  // The page the buttons are scrolling to. On the way the offsets still read
+  // as the pages being left, which must not step the index back: a second
+  // "Далее" pressed before the slide has moved half way would otherwise show
+  // the same slide again.
+  const heading = useRef<number | null>(null);
   const pastFirst = index > 0;
 
   const finish = useCallback(() => signIn(authToken), [signIn, authToken]);
   const show = useCallback(
     (next: number) => {
       const page = Math.max(0, Math.min(LAST, next));
+      heading.current = page;
       setIndex(page);
       pager.current?.scrollTo({ x: page * pageWidth, animated: true });
     },
@@ -62,6 +68,10 @@ export function WelcomeScreen({ navigation, route }: LogInToAppStackScreenProps<
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth <= 0) return;
     const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    if (heading.current !== null) {
+      if (page !== heading.current) return;
+      heading.current = null;
+    }
     if (page !== index && page >= 0 && page <= LAST) setIndex(page);
   };
 
@@ -73,6 +83,10 @@ export function WelcomeScreen({ navigation, route }: LogInToAppStackScreenProps<
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        // A finger taking over ends the buttons' move.
+        onScrollBeginDrag={() => {
+          heading.current = null;
+        }}
         scrollEventThrottle={16}
         onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
         style={styles.pager}
