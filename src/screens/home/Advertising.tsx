@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import type { Banner as BannerRecord } from '../../core/api/contract';
 import { a11yLabels } from '../../ui/components/a11yLabels';
+import { MIN_TARGET } from '../../ui/components/touchTarget';
 import { ArrowLeft, ArrowRight } from '../../ui/icons';
 import { Banner } from './Banner';
 
@@ -86,14 +87,15 @@ export function Advertising({ advertisingData }: { advertisingData: BannerRecord
 const styles = StyleSheet.create({
   block: { marginVertical: 30, marginHorizontal: 10, height: 150 },
   page: { height: 150, alignItems: 'center', justifyContent: 'center' },
+  // A full-size target centred where the 40-point arrow box always stood.
   arrow: {
     position: 'absolute',
-    top: 55,
-    width: 40,
-    height: 40,
+    top: 55 - (MIN_TARGET - 40) / 2,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  left: { left: 0 },
-  right: { right: 0 },
+  left: { left: -(MIN_TARGET - 40) / 2 },
+  right: { right: -(MIN_TARGET - 40) / 2 },
 });

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { CustomText } from '../../ui/components/CustomText';
 import { ShadowButton } from '../../ui/components/ShadowButton';
+import { targetAround } from '../../ui/components/touchTarget';
 import { Pencil } from '../../ui/icons';
 import { string } from '../../ui/strings';
 import { colors, constants, fonts } from '../../ui/theme';
@@ -44,7 +45,7 @@ export function PersonalDataCard({
             onPress={onEdit}
             accessibilityRole="button"
             accessibilityLabel={string.profileSettings.title}
-            hitSlop={10}
+            style={styles.edit}
           >
             <Pencil />
           </TouchableOpacity>
@@ -88,6 +89,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
   caption: { fontSize: 14, opacity: 0.7 },
+  edit: targetAround(24),
   name: { marginBottom: 20 - 12 },
   balanceDate: { fontSize: 10, opacity: 0.7 },
   balance: { fontFamily: fonts.boldText, fontSize: 20, flexShrink: 1 },

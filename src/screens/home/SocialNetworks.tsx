@@ -2,6 +2,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { SocialNetwork } from '../../core/api/contract';
 import { useApi } from '../../core/api/ApiContext';
 import { usePlatform } from '../../platform/PlatformContext';
+import { targetAround } from '../../ui/components/touchTarget';
 import { pictureAddress } from './format';
 import { openUrl } from './openUrl';
 
@@ -18,6 +19,7 @@ export function SocialNetworks({ socialNetworks }: { socialNetworks: SocialNetwo
           onPress={() => void openUrl(links, network.link)}
           accessibilityRole="link"
           accessibilityLabel={network.name || network.link}
+          style={styles.link}
         >
           <Image source={{ uri: pictureAddress(baseURL, network.picture) }} style={styles.icon} />
         </TouchableOpacity>
@@ -25,6 +27,8 @@ export function SocialNetworks({ socialNetworks }: { socialNetworks: SocialNetwo
     </View>
   );
 }
+
+const ICON = 40;
 
 const styles = StyleSheet.create({
   row: {
@@ -38,5 +42,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     rowGap: 16,
   },
-  icon: { width: 40, height: 40 },
+  link: targetAround(ICON),
+  icon: { width: ICON, height: ICON },
 });

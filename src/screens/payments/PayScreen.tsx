@@ -22,6 +22,7 @@ import { DefaultButton } from '../../ui/components/DefaultButton';
 import { ModalComponent } from '../../ui/components/ModalComponent';
 import { Rings } from '../../ui/components/Rings';
 import { Spoiler } from '../../ui/components/Spoiler';
+import { targetAround } from '../../ui/components/touchTarget';
 import { CheckMark } from '../../ui/icons';
 import { string } from '../../ui/strings';
 import { colors, images } from '../../ui/theme';
@@ -378,10 +379,11 @@ export function PayScreen({ navigation }: PayStackScreenProps<'Pay'>) {
                   accessibilityLabel={texts[provider]}
                   accessibilityState={{ checked: on }}
                   aria-checked={on}
-                  hitSlop={8}
-                  style={[styles.track, on && styles.trackOn]}
+                  style={styles.switchTarget}
                 >
-                  <View style={[styles.thumb, on && styles.thumbOn]} />
+                  <View style={[styles.track, on && styles.trackOn]}>
+                    <View style={[styles.thumb, on && styles.thumbOn]} />
+                  </View>
                 </TouchableOpacity>
                 <CustomText text={texts[provider]} style={styles.autoName} />
               </View>
@@ -423,6 +425,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   autoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   autoName: { marginLeft: 16 },
+  switchTarget: targetAround(50, 28),
   track: {
     width: 50,
     height: 28,

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hasNotch, headerHeight } from '../../app/navigation/headerOptions';
 import { CustomText, textStyles } from '../../ui/components/CustomText';
 import { Loader } from '../../ui/components/Loader';
+import { textTargetSides } from '../../ui/components/touchTarget';
 import { ArrowRight, MiniBottomWave, MiniTopWave } from '../../ui/icons';
 import { string } from '../../ui/strings';
 import { colors, images } from '../../ui/theme';
@@ -64,7 +65,7 @@ function CostField({
         accessibilityLabel={string.pay.payment}
         // As wide as what it shows, so that the amount and "₽" stay together
         // in the middle.
-        style={[textStyles.black, styles.cost, { width: costWidth(text || recommendedPayment) }]}
+        style={[costStyle, costTarget, { width: costWidth(text || recommendedPayment) }]}
       />
       <CustomText text="₽" type="black" style={styles.currency} />
     </View>
@@ -166,3 +167,7 @@ const styles = StyleSheet.create({
   historyImage: { marginRight: 12 },
   historyText: { marginRight: 12 },
 });
+
+const costStyle = StyleSheet.flatten([textStyles.black, styles.cost]);
+// The amount's line is a little short of a finger's size.
+const costTarget = textTargetSides(costStyle);

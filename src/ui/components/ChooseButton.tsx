@@ -1,6 +1,9 @@
-import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../theme';
 import { CustomText } from './CustomText';
+import { targetRoom } from './touchTarget';
+
+const PILL_HEIGHT = 36;
 
 export interface ChooseButtonProps {
   text: string;
@@ -11,22 +14,31 @@ export interface ChooseButtonProps {
 
 /** One choice of a tab selector; the chosen one stands raised. */
 export function ChooseButton({ text, active = false, onPress, style }: ChooseButtonProps) {
+  // The place holds the pill's room; the target inside it is taller than the
+  // pill it draws, reaching into the gaps between the choices.
   return (
-    <TouchableOpacity
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={text}
-      accessibilityState={{ selected: active }}
-      style={[styles.pill, active && styles.active, style]}
-    >
-      <CustomText text={text} type="normal" textAlign="center" style={styles.text} />
-    </TouchableOpacity>
+    <View style={style}>
+      <TouchableOpacity
+        onPress={onPress}
+        accessibilityRole="tab"
+        accessibilityLabel={text}
+        accessibilityState={{ selected: active }}
+        style={styles.target}
+      >
+        <View style={[styles.pill, active && styles.active]}>
+          <CustomText text={text} type="normal" textAlign="center" style={styles.text} />
+        </View>
+      </TouchableOpacity>
+    </View>
   );
 }
 
+const room = targetRoom(PILL_HEIGHT);
+
 const styles = StyleSheet.create({
+  target: { paddingVertical: room, marginVertical: -room },
   pill: {
-    minHeight: 36,
+    minHeight: PILL_HEIGHT,
     paddingHorizontal: 14,
     justifyContent: 'center',
     borderRadius: 1000,

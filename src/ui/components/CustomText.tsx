@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { colors, fonts, type ColorRole } from '../theme';
 import { fitHeading, type HeadingMetrics } from './headingFit';
+import { textTargetSides } from './touchTarget';
 
 /** The named text styles of the app; sizes are fixed points. */
 export const textStyles = StyleSheet.create({
@@ -73,13 +74,14 @@ export function CustomText({
   ...rest
 }: CustomTextProps) {
   const { width } = useWindowDimensions();
+  const placed = [textStyles[type], margin !== undefined && { margin }, style];
   const fitted = HEADING_TYPES.has(type)
-    ? fitHeading(
-        String(text),
-        StyleSheet.flatten([textStyles[type], style]) as HeadingMetrics,
-        width,
-      )
+    ? fitHeading(String(text), StyleSheet.flatten(placed) as HeadingMetrics, width)
     : null;
+  // A pressed text (a link) is as tall as its line, far below a finger's
+  // size: it gets the room of a target above and below, given back by its
+  // margins.
+  const target = onPress ? textTargetSides(StyleSheet.flatten([...placed, fitted])) : null;
   const pressable = onPress
     ? {
         onPress,
@@ -100,6 +102,7 @@ export function CustomText({
         margin !== undefined && { margin },
         style,
         fitted,
+        target,
       ]}
     >
       {text}

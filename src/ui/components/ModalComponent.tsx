@@ -15,6 +15,7 @@ import { colors, fonts, images } from '../theme';
 import { a11yLabels } from './a11yLabels';
 import { CustomText, type TextType } from './CustomText';
 import { DefaultButton } from './DefaultButton';
+import { targetAround } from './touchTarget';
 
 const noop = () => {};
 
@@ -71,7 +72,6 @@ export function ModalComponent({
             onPress={onPress}
             accessibilityRole="button"
             accessibilityLabel={a11yLabels.close}
-            hitSlop={10}
             style={styles.close}
           >
             <Image source={images.close} style={styles.closeImage} />
@@ -106,7 +106,8 @@ const styles = StyleSheet.create({
     paddingTop: 45,
     paddingBottom: 25,
   },
-  close: { position: 'absolute', top: 15, right: 15, zIndex: 1 },
+  // The 24-point cross, centred in a full-size target.
+  close: { position: 'absolute', top: 15, right: 15, zIndex: 1, ...targetAround(24) },
   closeImage: { tintColor: colors.black },
   header: {
     fontFamily: fonts.boldText,

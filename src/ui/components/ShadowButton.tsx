@@ -1,7 +1,10 @@
-import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { string } from '../strings';
 import { colors, fonts } from '../theme';
 import { CustomText } from './CustomText';
+import { targetRoom } from './touchTarget';
+
+const PILL_HEIGHT = 30;
 
 export interface ShadowButtonProps {
   text: string;
@@ -13,25 +16,32 @@ export interface ShadowButtonProps {
 /** A small white pill riding across the top edge of its block. */
 export function ShadowButton({ text, onPress, style }: ShadowButtonProps) {
   const label = text === string.welcome.top_up ? `+ ${text}` : text;
+  // The place holds the pill's room (and the caller's position along the
+  // edge); the target inside it is taller than the pill it draws.
   return (
-    <TouchableOpacity
-      activeOpacity={0.9}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      style={[styles.pill, style]}
-    >
-      <CustomText text={label} type="small" style={styles.text} />
-    </TouchableOpacity>
+    <View style={[styles.place, style]}>
+      <TouchableOpacity
+        activeOpacity={0.9}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        style={styles.target}
+      >
+        <View style={styles.pill}>
+          <CustomText text={label} type="small" style={styles.text} />
+        </View>
+      </TouchableOpacity>
+    </View>
   );
 }
 
+const room = targetRoom(PILL_HEIGHT);
+
 const styles = StyleSheet.create({
+  place: { alignSelf: 'flex-start', marginTop: -15, marginBottom: -15, zIndex: 1 },
+  target: { paddingVertical: room, marginVertical: -room },
   pill: {
-    alignSelf: 'flex-start',
-    marginTop: -15,
-    marginBottom: -15,
-    minHeight: 30,
+    minHeight: PILL_HEIGHT,
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderRadius: 1000,
@@ -41,7 +51,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 4,
     elevation: 4,
-    zIndex: 1,
   },
   text: { fontFamily: fonts.extraLight },
 });

@@ -78,7 +78,17 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 5,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The row reaches over the block's padding: the whole pill is the target,
+  // not just the line of the title.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: -20,
+    paddingHorizontal: 20,
+    marginVertical: -15,
+    paddingVertical: 15,
+  },
   title: { flex: 1 },
   turned: { transform: [{ rotate: '90deg' }] },
 });

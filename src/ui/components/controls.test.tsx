@@ -1,11 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { string } from '../strings';
 import { Badge, badgeText } from './Badge';
 import { CustomText } from './CustomText';
 import { DefaultButton } from './DefaultButton';
 import { DefaultTextInput } from './DefaultTextInput';
+import { EditInput } from './EditInput';
 import { NextActionButton } from './NextActionButton';
 import { ShadowButton } from './ShadowButton';
+import { MIN_TARGET, targetAround } from './touchTarget';
 
 test('the arrow of NextActionButton carries its label, so "Войти" names the sign-in button', () => {
   const onPress = jest.fn();
@@ -107,5 +110,75 @@ describe('DefaultTextInput', () => {
   test('without isPassword there is no eye', () => {
     render(<DefaultTextInput placeholder="Логин" />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('touch targets', () => {
+  test.each([
+    ['a 24-point icon', 24, 24, { x: 10, y: 10 }],
+    ['a switch wider than a target', 50, 28, { x: 0, y: 8 }],
+    ['an odd size, rounded up', 37, 37, { x: 4, y: 4 }],
+    ['a full-size drawing', 44, 60, { x: 0, y: 0 }],
+  ])('%s grows inside the room it had', (_what, width, height, room) => {
+    expect(targetAround(width, height)).toEqual({
+      paddingHorizontal: room.x,
+      marginHorizontal: -room.x,
+      paddingVertical: room.y,
+      marginVertical: -room.y,
+    });
+  });
+
+  /** What a text or field takes up in a column, and the height of its target, from its style. */
+  function boxOf(style: StyleProp<TextStyle>, line: number) {
+    const s = StyleSheet.flatten(style);
+    const side = (box: 'margin' | 'padding', edge: 'Top' | 'Bottom') =>
+      Number(s[`${box}${edge}`] ?? s[`${box}Vertical`] ?? s[box] ?? 0);
+    const target = side('padding', 'Top') + line + side('padding', 'Bottom');
+    return {
+      lineTop: side('margin', 'Top') + side('padding', 'Top'),
+      taken: side('margin', 'Top') + target + side('margin', 'Bottom'),
+      target,
+    };
+  }
+
+  test.each([
+    ['a small link', { type: 'link' as const }, 14, { lineTop: 0, taken: 14 }],
+    [
+      'a link with its own margin',
+      { type: 'link' as const, style: { marginTop: 16 } },
+      14,
+      { lineTop: 16, taken: 30 },
+    ],
+    ['a text given margin', { margin: 5 }, 18, { lineTop: 5, taken: 28 }],
+    ['a line set higher', { style: { lineHeight: 30 } }, 30, { lineTop: 0, taken: 30 }],
+  ])('%s pressed is a full-size target drawn where it was', (_what, props, line, place) => {
+    render(<CustomText text="Забыли пароль?" onPress={() => {}} {...props} />);
+    const box = boxOf(screen.getByText('Забыли пароль?').props.style, line);
+    expect(box.target).toBeGreaterThanOrEqual(MIN_TARGET);
+    expect({ lineTop: box.lineTop, taken: box.taken }).toEqual(place);
+  });
+
+  test('a text that is not pressed, or placed in percent, keeps its style as given', () => {
+    render(
+      <>
+        <CustomText text="Баланс" type="link" />
+        <CustomText text="Ссылка" type="link" style={{ marginTop: '5%' }} onPress={() => {}} />
+      </>,
+    );
+    expect(screen.getByText('Баланс')).not.toHaveStyle({ paddingTop: expect.anything() });
+    expect(StyleSheet.flatten(screen.getByText('Ссылка').props.style)).toMatchObject({
+      marginTop: '5%',
+    });
+    expect(screen.getByText('Ссылка')).not.toHaveStyle({ paddingTop: expect.anything() });
+  });
+
+  test('an edit field grows upwards only, keeping its underline under the text', () => {
+    render(<EditInput placeholder="E-mail" margin={5} />);
+    const style = StyleSheet.flatten(screen.getByLabelText('E-mail').props.style);
+    // A browser draws an 18-point Montserrat line 22 high, over a 1-point underline.
+    const box = boxOf(style, 22);
+    expect(box.target + 1).toBeGreaterThanOrEqual(MIN_TARGET);
+    expect(style).toMatchObject({ paddingBottom: 0, marginBottom: 5 });
+    expect(box.taken).toBe(5 + 22 + 5);
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { a11yLabels, CustomText, DefaultButton } from '../../../ui/components';
+import { MIN_TARGET, targetAround, targetRoom } from '../../../ui/components/touchTarget';
 import { string } from '../../../ui/strings';
 import { colors, fonts, images } from '../../../ui/theme';
 import { getDayMonth } from '../../../ui/theme/dateFormat';
@@ -30,6 +31,14 @@ const gradient = [colors.zeviv, colors.darkPurple, colors.gradientColor3] as con
 const fromLowerLeft = { x: 0, y: 1 };
 const toUpperRight = { x: 1, y: 0 };
 
+// The calendar draws a day 38×34 (its period strip is as high) in rows 7
+// apart. Each day is made a full-size target: padding centres the drawing in
+// a 44×44 box, the rows' margins give back the height gained, and the grid is
+// seven targets wide with no padding of its own.
+const DAY = { width: 38, height: 34 };
+const dayRoom = { x: targetRoom(DAY.width), y: targetRoom(DAY.height) };
+const GRID_WIDTH = 7 * MIN_TARGET;
+
 const calendarTheme = {
   arrowColor: colors.purple,
   disabledArrowColor: colors.gainsboro,
@@ -37,6 +46,19 @@ const calendarTheme = {
   textDayFontFamily: fonts.regularText,
   textMonthFontFamily: fonts.boldText,
   textDayHeaderFontFamily: fonts.regularText,
+  weekVerticalMargin: 7 - dayRoom.y,
+  // These replace the calendar's own styles of the same names whole.
+  'stylesheet.calendar.main': {
+    container: { backgroundColor: colors.white },
+  },
+  'stylesheet.day.period': {
+    container: {
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      paddingHorizontal: dayRoom.x,
+      paddingVertical: dayRoom.y,
+    },
+  },
 };
 
 /**
@@ -110,7 +132,7 @@ function CalendarCard(props: PeriodPickerProps) {
               onPress={cancel}
               accessibilityRole="button"
               accessibilityLabel={a11yLabels.close}
-              hitSlop={10}
+              style={styles.close}
             >
               <Image source={images.close} style={styles.closeImage} />
             </TouchableOpacity>
@@ -171,7 +193,7 @@ const styles = StyleSheet.create({
   },
   room: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   card: {
-    width: 300,
+    width: GRID_WIDTH + 2 * StyleSheet.hairlineWidth,
     maxWidth: '100%',
     backgroundColor: colors.white,
     borderRadius: 20,
@@ -187,8 +209,9 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   headText: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
+  close: targetAround(24),
   closeImage: { tintColor: colors.white },
-  calendar: { margin: 10 },
+  calendar: { marginVertical: 10 },
   error: { marginHorizontal: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
   button: { minHeight: 44, marginLeft: 5 },

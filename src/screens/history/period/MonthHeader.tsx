@@ -28,7 +28,7 @@ export function MonthHeader({ month, addMonth, disableArrowRight, testID }: Mont
   const title = month ? `${monthNames[month.getMonth()]} ${month.getFullYear()}` : '';
   return (
     <View testID={testID}>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.arrows]}>
         <Arrow
           label={PREVIOUS_MONTH}
           onPress={() => addMonth?.(-1)}
@@ -97,6 +97,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
   },
+  // The grid runs to the card's edges; the arrows keep their inset.
+  arrows: { paddingHorizontal: 15 },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   flip: { transform: [{ scaleX: -1 }] },
   column: { flex: 1, marginTop: 4 },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ArrowRight, CustomText, DefaultButton } from '../../../ui/components';
+import { MIN_TARGET } from '../../../ui/components/touchTarget';
 import { string } from '../../../ui/strings';
 import { colors } from '../../../ui/theme';
 import { getDate } from '../../../ui/theme/dateFormat';
@@ -105,9 +106,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   down: { transform: [{ rotate: '90deg' }] },
   fields: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 17 },
+  // Drawn 40 high over its underline; the target reaches 4 higher, into the
+  // gap above, so the text and the line stay where they are.
   field: {
     width: '47%',
-    minHeight: 40,
+    minHeight: MIN_TARGET,
+    marginTop: 40 - MIN_TARGET,
+    paddingTop: MIN_TARGET - 40,
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.lightGrey,
