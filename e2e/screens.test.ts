@@ -1,7 +1,8 @@
 // Every screen of the app at three window sizes: a screenshot to look at, a
 // check that nothing leaves the window or its frame sideways (and that no
-// word is split by a line break), and axe with no serious or critical
-// finding. Screens list themselves in e2e/screens/<feature>.ts.
+// word is split by a line break), that every control is a target of at
+// least 44×44, and axe with no serious or critical finding. Screens list
+// themselves in e2e/screens/<feature>.ts.
 import AxeBuilder from '@axe-core/playwright';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,11 +15,7 @@ import { expectSignInScreen, expectTabNavigator, fetchUserRecord, launchBrowser 
 const SCREENS_DIR = path.join(__dirname, 'screens');
 const SHOTS_DIR = path.join(ARTIFACTS_DIR, 'screens');
 const probe = fs.readFileSync(path.join(__dirname, 'layoutProbe.js'), 'utf8');
-// Targets under 44×44 are checked on request (E2E_TOUCH_TARGETS=1) until the
-// screens that have them are mended.
-const targetProbe = process.env.E2E_TOUCH_TARGETS
-  ? fs.readFileSync(path.join(__dirname, 'targetProbe.js'), 'utf8')
-  : null;
+const targetProbe = fs.readFileSync(path.join(__dirname, 'targetProbe.js'), 'utf8');
 
 export const SIZES = [
   { width: 320, height: 568 },
@@ -152,7 +149,7 @@ async function visitNow(entry: ScreenEntry, size: Size): Promise<string[]> {
     await page.screenshot({ path: shot });
     return [
       ...((await page.evaluate(probe)) as string[]),
-      ...(targetProbe ? ((await page.evaluate(targetProbe)) as string[]) : []),
+      ...(entry.targetsExempt ? [] : ((await page.evaluate(targetProbe)) as string[])),
       ...(await axeFindings(page)),
       ...errors,
     ];

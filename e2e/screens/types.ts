@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
  * its screens in `e2e/screens/<feature>.ts`, exporting `screens: ScreenEntry[]`;
  * the harness loads every such module and, for each entry and each window
  * size, opens the app fresh, signs in when asked, calls `open`, then takes a
- * screenshot, checks that nothing leaves the window horizontally and runs axe.
+ * screenshot, checks that nothing leaves the window horizontally and that
+ * every control is a target of at least 44×44, and runs axe.
  */
 export interface ScreenEntry {
   /** Names the screenshots: `<name>-<width>x<height>.png`. Unique across features. */
@@ -16,6 +17,13 @@ export interface ScreenEntry {
    * sign-in screen). Defaults to the `demo` subscriber.
    */
   account?: 'demo' | 'petrova' | 'none';
+  /**
+   * Why this screen is left out of the touch-target check (controls under
+   * 44×44), for a screen whose controls are being mended elsewhere: say
+   * which controls and where they are mended. Every other check still runs;
+   * drop the field with the mend.
+   */
+  targetsExempt?: string;
   /** Reaches the screen from where the app stands and waits until it is drawn. */
   open(page: Page): Promise<void>;
 }
