@@ -10,6 +10,7 @@ import {
 import { createFakePush, type FakePush } from './push/fake';
 import { createFakeStorage, type FakeStorage } from './storage/fake';
 import type { Platform } from './types';
+import { createFakeVideo, type FakeVideo } from './video/fake';
 import { createFakeWebView, type FakeWebView } from './webView/fake';
 
 export interface FakePlatform extends Platform {
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   webView: FakeWebView;
   bank: FakeBank;
+  video: FakeVideo;
   /** What the fakes were asked to do, in order, for assertions. */
   events: string[];
 }
@@ -53,5 +55,11 @@ export function createFakePlatform(
     localNotifications: createFakeLocalNotifications(),
     webView: createFakeWebView(),
     bank: createFakeBank(),
+    video: createFakeVideo(),
+    orientation: {
+      setLandscape: async (landscape) => {
+        events.push(`orientation.landscape=${landscape}`);
+      },
+    },
   };
 }

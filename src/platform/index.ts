@@ -6,11 +6,13 @@ import { files } from './files';
 import { launchScreen } from './launchScreen';
 import { links } from './links';
 import { localNotifications } from './localNotifications';
+import { orientation } from './orientation';
 import { push } from './push';
 import { secureStorage } from './secureStorage';
 import { statusBar } from './statusBar';
 import { storage } from './storage';
 import type { Platform } from './types';
+import { video } from './video';
 import { webView } from './webView';
 
 export type { Platform } from './types';
@@ -29,4 +31,6 @@ export const platform: Platform = {
   localNotifications,
   webView,
   bank,
+  video,
+  orientation,
 };

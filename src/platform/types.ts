@@ -6,9 +6,11 @@ import type { FilesService } from './files/types';
 import type { LaunchScreen } from './launchScreen/types';
 import type { LinksService } from './links/types';
 import type { LocalNotificationsService } from './localNotifications/types';
+import type { OrientationService } from './orientation/types';
 import type { PushService } from './push/types';
 import type { StatusBarService } from './statusBar/types';
 import type { KeyValueStorage } from './storage/types';
+import type { VideoService } from './video/types';
 import type { WebViewService } from './webView/types';
 
 /**
@@ -39,4 +41,8 @@ export interface Platform {
   webView: WebViewService;
   /** Starts a bank's application by its Android package (`SbpModule`). */
   bank: BankService;
+  /** The camera stream's picture (expo-video on phones, a video element in a browser). */
+  video: VideoService;
+  /** Landscape for the full-screen player. */
+  orientation: OrientationService;
 }

@@ -1,0 +1,76 @@
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { log } from '../../lib/log';
+import type { VideoService, VideoSurfaceProps } from './types';
+
+export type { VideoService, VideoSurfaceProps } from './types';
+
+const TAG = 'video';
+
+/**
+ * A browser plays the stream in its own video element. The address carries
+ * its own access (an element cannot send request headers).
+ */
+function VideoSurface(props: VideoSurfaceProps) {
+  const element = useRef<HTMLVideoElement | null>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const { uri, paused, style, accessibilityLabel } = props;
+
+  useEffect(() => {
+    const media = element.current;
+    if (!media) return;
+    if (paused) {
+      media.pause();
+      return;
+    }
+    media.play().catch((error: unknown) => {
+      // A browser may refuse sound before the page has been interacted
+      // with; a silent picture is better than none.
+      if (error instanceof Error && error.name === 'NotAllowedError' && !media.muted) {
+        media.muted = true;
+        media.play().catch((again: unknown) => log.warn(TAG, 'playback refused', again));
+        return;
+      }
+      if (!(error instanceof Error && error.name === 'AbortError')) {
+        log.warn(TAG, 'playback did not start', error);
+      }
+    });
+  }, [paused, uri]);
+
+  // Each stream reports its first picture once, as the phone's player does.
+  const loaded = useRef(false);
+  return (
+    <View style={[styles.box, style]}>
+      {createElement('video', {
+        ref: element,
+        src: uri,
+        autoPlay: !paused,
+        playsInline: true,
+        preload: 'auto',
+        controls: false,
+        'aria-label': accessibilityLabel,
+        onLoadStart: () => {
+          loaded.current = false;
+          if (element.current) element.current.volume = 1;
+          latest.current.onLoadStart();
+        },
+        onLoadedData: () => {
+          if (loaded.current) return;
+          loaded.current = true;
+          latest.current.onLoad();
+        },
+        onTimeUpdate: () => latest.current.onProgress(element.current?.currentTime ?? 0),
+        onEnded: () => latest.current.onEnd(),
+        onError: () => log.warn(TAG, 'stream not loaded', element.current?.error?.message),
+        style: { width: '100%', height: '100%', objectFit: 'contain', display: 'block' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+
+export const video: VideoService = { VideoSurface };
