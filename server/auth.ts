@@ -96,6 +96,7 @@ export function createAuth(db: Db, settings: AuthSettings) {
     user: db.prepare('SELECT id, login, name_full FROM users WHERE id = ?'),
     dropStale: db.prepare('DELETE FROM sessions WHERE refresh_expires_ms <= ?'),
     drop: db.prepare('DELETE FROM sessions WHERE id = ?'),
+    session: db.prepare('SELECT user_id, refresh_expires_ms FROM sessions WHERE id = ?'),
   };
 
   function issue(userId: number, sessionId: number | null, device = ''): ServerUserRecord {
@@ -182,7 +183,15 @@ export function createAuth(db: Db, settings: AuthSettings) {
     return issue(byRefresh.user_id, byRefresh.id);
   }
 
+  /** The subscriber of a session that has not ended, or null. */
+  function userOfSession(sessionId: number): number | null {
+    const row = statements.session.get(sessionId) as
+      { user_id: number; refresh_expires_ms: number } | undefined;
+    return row && row.refresh_expires_ms > settings.now() ? row.user_id : null;
+  }
+
   return {
+    userOfSession,
     signIn: (userId: number, device: string) => issue(userId, null, device),
     authenticate,
     renew,

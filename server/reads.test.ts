@@ -267,9 +267,11 @@ describe('cameras', () => {
     const answer = await dataOf<{ url: string }>(
       `${url.videoMonitoring.translationArchive}?id=yard-north&fromDate=${fromDate}`,
     );
-    expect(answer.url).toBe(
-      `http://dev.test${pathOf(endpoints.videoMonitoring.stream, { id: 'yard-north', kind: 'archive' })}?fromDate=${start}`,
+    const address = new URL(answer.url);
+    expect(address.origin + address.pathname).toBe(
+      `http://dev.test${pathOf(endpoints.videoMonitoring.stream, { id: 'yard-north', kind: 'archive' })}`,
     );
+    expect(address.searchParams.get('fromDate')).toBe(String(start));
   });
 
   test('a camera without a stream answers an archive without an address', async () => {
@@ -297,7 +299,8 @@ describe('camera media', () => {
     const { urlTranslation } = await dataOf<CameraDetails>(
       pathOf(endpoints.videoMonitoring.byId, { id: 101 }),
     );
-    const path = local(urlTranslation ?? '');
+    const address = new URL(urlTranslation ?? '');
+    const path = address.pathname;
     expectEnvelope(await get(path, null), 401);
     const whole = await get(path);
     expect(whole.type).toBe('video/mp4');

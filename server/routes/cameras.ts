@@ -8,12 +8,14 @@ import {
   type CameraDownloadAnswer,
   type CameraId,
 } from '../../src/core/api/contract';
+import { unauthorised } from '../auth';
 import { ApiError, badRequest, notFound } from '../errors';
 import { pathIdentifier, queryInteger } from '../http';
 import { drawPicture } from '../png';
 import { type Context, nowSec, ok } from '../context';
 import { endpoints, pathOf } from '../../src/core/api/endpoints';
 import { route } from '../route';
+import { createStreamAccess, type StreamGrant } from '../streamAccess';
 import { periodOf } from './history';
 
 interface CameraRow {
@@ -71,8 +73,19 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
 
   const idOf = (row: CameraRow): CameraId => (row.id_is_number ? Number(row.id) : row.id);
   const { preview, stream, recording } = endpoints.videoMonitoring;
-  const streamAddress = (base: string, row: CameraRow, kind: 'live' | 'archive') =>
-    base + pathOf(stream, { id: row.id, kind });
+  const access = createStreamAccess(context.codeSecret, () => nowSec(context));
+  /** A stream address for the caller's session, playable without the token. */
+  const streamAddress = (
+    base: string,
+    who: { sessionId: number },
+    row: CameraRow,
+    grant: Omit<StreamGrant, 'sessionId' | 'cameraId'>,
+  ) => {
+    const query = new URLSearchParams();
+    if (grant.fromDate !== undefined) query.set('fromDate', String(grant.fromDate));
+    query.set('access', access.issue({ ...grant, cameraId: row.id, sessionId: who.sessionId }));
+    return `${base}${pathOf(stream, { id: row.id, kind: grant.kind })}?${query}`;
+  };
   const summary = (base: string, row: CameraRow): Camera => ({
     id: idOf(row),
     name: row.name,
@@ -111,7 +124,10 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
     const start = Math.min(Math.max(fromDate, now - row.quota), now);
     if (!row.has_stream) return ok<ArchiveAnswer>({});
     return ok<ArchiveAnswer>({
-      url: `${streamAddress(context.baseAddress(request), row, 'archive')}?fromDate=${start}`,
+      url: streamAddress(context.baseAddress(request), who, row, {
+        kind: 'archive',
+        fromDate: start,
+      }),
     });
   });
 
@@ -120,7 +136,7 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
     const base = context.baseAddress(request);
     return ok<CameraDetails>({
       ...summary(base, row),
-      urlTranslation: row.has_stream ? streamAddress(base, row, 'live') : null,
+      urlTranslation: row.has_stream ? streamAddress(base, who, row, { kind: 'live' }) : null,
       quota: row.quota,
       isDownloadingRecording: row.is_downloading_recording === 1,
       finishDate: nowSec(context),
@@ -139,11 +155,25 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
     return reply.type('image/png').header('Cache-Control', 'private, max-age=60').send(image);
   });
 
+  // The caller is the bearer of the token when one is sent, else whoever
+  // holds the address's access, which names its session and the stream.
   route(app, context, stream, ({ request, who, reply, params }) => {
-    const row = cameraOf(who.userId, params.id);
-    if ((params.kind !== 'live' && params.kind !== 'archive') || !row.has_stream) {
-      throw notFound('Поток недоступен');
+    const kind = params.kind;
+    if (kind !== 'live' && kind !== 'archive') throw notFound('Поток недоступен');
+    let userId = who?.userId ?? null;
+    if (userId === null) {
+      const query = request.query as Record<string, unknown>;
+      const fromDate = kind === 'archive' ? queryInteger(query, 'fromDate') : undefined;
+      const sessionId = access.sessionOf(query.access, {
+        cameraId: String(params.id),
+        kind,
+        fromDate,
+      });
+      userId = sessionId === null ? null : context.auth.userOfSession(sessionId);
+      if (userId === null) throw unauthorised('Требуется авторизация');
     }
+    const row = cameraOf(userId, params.id);
+    if (!row.has_stream) throw notFound('Поток недоступен');
     return sendFile(request, reply, streamFile, 'video/mp4');
   });
 

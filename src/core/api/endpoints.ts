@@ -240,17 +240,20 @@ export const endpoints = {
       '/api/rest/camera/translation-archive/',
     ),
     // The addresses below reach the app inside answers (`urlPreview`,
-    // `urlTranslation`, `arrayUrl`); it loads them with the bearer token.
+    // `urlTranslation`, `arrayUrl`); previews and recordings are loaded with
+    // the bearer token.
     preview: entry<{ answer: FileAnswer }>()(
       'GET',
       '/api/rest/camera/:id/preview/',
       'required',
       'file',
     ),
+    // A video element cannot send the token: the address in the answer
+    // carries its own access, and a token, when sent, is checked as usual.
     stream: entry<{ answer: FileAnswer }>()(
       'GET',
       '/api/rest/camera/:id/stream/:kind/',
-      'required',
+      'optional',
       'file',
     ),
     recording: entry<{ answer: FileAnswer }>()(

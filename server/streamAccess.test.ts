@@ -1,0 +1,107 @@
+import { type FastifyInstance } from 'fastify';
+import { type CameraDetails } from '../src/core/api/contract';
+import { endpoints, pathOf, url } from '../src/core/api/endpoints';
+import { STREAM_ACCESS_LIFETIME_SEC } from './streamAccess';
+import { call, expectEnvelope, second, signIn, testServer } from './testSupport';
+
+const START = Date.UTC(2026, 5, 15, 10, 0, 0);
+let clock = START;
+let app: FastifyInstance;
+let token: string;
+
+beforeEach(async () => {
+  clock = START;
+  // Tokens outlive the stream keys, so that a key is seen to expire on its own.
+  app = testServer({ now: () => clock, tokenLifetimeSec: 4 * STREAM_ACCESS_LIFETIME_SEC });
+  token = (await signIn(app)).accessToken;
+});
+afterEach(() => app.close());
+
+const get = (address: string, as: string | null = null, headers = {}) =>
+  call(app, as, { method: 'GET', url: address.replace('http://dev.test', ''), headers });
+
+async function dataOf<T>(address: string): Promise<T> {
+  const answer = await get(address, token);
+  expect(answer.status).toBe(200);
+  return (answer.body as { data: T }).data;
+}
+
+const liveOf = async (id: number | string) =>
+  (await dataOf<CameraDetails>(pathOf(endpoints.videoMonitoring.byId, { id }))).urlTranslation ??
+  '';
+const archiveOf = async (id: string, fromDate: number) =>
+  (
+    await dataOf<{ url: string }>(
+      `${url.videoMonitoring.translationArchive}?id=${id}&fromDate=${fromDate}`,
+    )
+  ).url;
+
+/** The address with one query value replaced. */
+function withParam(address: string, name: string, value: string): string {
+  const changed = new URL(address);
+  changed.searchParams.set(name, value);
+  return changed.toString();
+}
+
+describe('stream addresses', () => {
+  test('play without a token, never carry it, and keep the byte ranges', async () => {
+    const live = await liveOf(101);
+    expect(live).not.toContain(token);
+    const whole = await get(live);
+    expect([whole.status, whole.type]).toEqual([200, 'video/mp4']);
+    const part = await get(live, null, { range: 'bytes=0-9' });
+    expect(part.status).toBe(206);
+
+    const archive = await archiveOf('yard-north', START / 1000 - 3600);
+    expect(archive).not.toContain(token);
+    expect((await get(archive)).status).toBe(200);
+  });
+
+  test.each([
+    ['no access at all', (a: string) => a.split('?')[0]],
+    [
+      'a forged signature',
+      (a: string) => a.replace(/access=([^&]+)\.[^.&]+/, '$1.' + 'A'.repeat(43)),
+    ],
+    [
+      'another expiry',
+      (a: string) => a.replace(/access=(\d+)\.(\d+)/, (_, s, e) => `access=${s}.${Number(e) + 60}`),
+    ],
+    [
+      'another session',
+      (a: string) => a.replace(/access=(\d+)/, (_, s) => `access=${Number(s) + 1}`),
+    ],
+    ['another camera', (a: string) => a.replace('/101/', '/203/')],
+    ['the live key on the archive', (a: string) => a.replace('/live/', '/archive/')],
+  ])('are refused with %s', async (_case, change) => {
+    expectEnvelope(await get(change(await liveOf(101))), 401);
+  });
+
+  test('an archive address plays only its own start', async () => {
+    const archive = await archiveOf('yard-north', START / 1000 - 3600);
+    expectEnvelope(await get(withParam(archive, 'fromDate', String(START / 1000 - 7200))), 401);
+  });
+
+  test('stop working when they expire or the session ends', async () => {
+    const live = await liveOf(101);
+    clock += (STREAM_ACCESS_LIFETIME_SEC - 1) * 1000;
+    expect((await get(live)).status).toBe(200);
+    clock += 1000;
+    expectEnvelope(await get(live), 401);
+
+    const fresh = await liveOf(101);
+    expect((await get(fresh)).status).toBe(200);
+    const out = await call(app, token, { method: 'PUT', url: url.authorization.logOut });
+    expect(out.status).toBe(200);
+    expectEnvelope(await get(fresh), 401);
+  });
+
+  test('a token sent with a stream address is checked as on any call', async () => {
+    // The other subscriber's own token reaches only their cameras, and a
+    // token, when sent, is checked before any access in the address.
+    const other = (await signIn(app, second)).accessToken;
+    const live = await liveOf(101);
+    expectEnvelope(await get(live, other), 404);
+    expectEnvelope(await get(live, 'not-a-token'), 401);
+  });
+});
