@@ -1,7 +1,8 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { backButton } from '../../app/navigation/headerOptions';
 import type { WatchRecordParams } from '../../app/navigation/types';
 import { screenNames, useScreenTime } from '../../core/analytics';
@@ -15,7 +16,8 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { truthyPayloadOf } from '../../store/services';
 import { getVideoById } from '../../store/videoMonitoring';
-import { CustomText, DefaultButton, MiniLoader } from '../../ui/components';
+import { a11yLabels, CustomText, DefaultButton, MiniLoader } from '../../ui/components';
+import { FullScreen, Play } from '../../ui/icons';
 import { string } from '../../ui/strings';
 import { colors } from '../../ui/theme';
 import {
@@ -26,6 +28,7 @@ import {
   type VideoPeriodProps,
 } from '../history/period';
 import { PreviewImage } from './PreviewImage';
+import { VideoPlayer } from './VideoPlayer';
 import { previewRequest } from './previewSource';
 import {
   RECORDING_TYPE,
@@ -36,6 +39,8 @@ import {
 
 const texts = string.videoMonitoring;
 const TAG = 'watchRecord';
+/** How long the white cover stays while the player turns to full screen. */
+export const ENTERING_MS = 200;
 
 type Props = StackScreenProps<{ WatchRecord: WatchRecordParams }, 'WatchRecord'>;
 
@@ -45,13 +50,13 @@ function headerColor(sheetOpen: boolean, calendarOpen: boolean): string {
   return colors.white;
 }
 
-/** One camera: its preview and the download of its recordings for a chosen period. */
+/** One camera: its preview, its stream with the archive timeline, and the download of its recordings. */
 export function WatchRecordScreen({ navigation, route }: Props) {
   useScreenTime(screenNames.watchRecord);
   const { id } = route.params;
   const dispatch = useAppDispatch();
   const api = useApi();
-  const { secureStorage } = usePlatform();
+  const { secureStorage, statusBar, orientation } = usePlatform();
   const downloadFile = useDownloadFile();
   const { width } = useWindowDimensions();
   const { currentVideo, commonRecords, myRecords } = useAppSelector((s) => s.videoMonitoring.data);
@@ -60,6 +65,40 @@ export function WatchRecordScreen({ navigation, route }: Props) {
   const [downloadParams, setDownloadParams] = useState<PeriodQuery>({ interval: 'month' });
   // null: not read yet; '': read, but the stored record has no token.
   const [token, setToken] = useState<string | null>(null);
+  const [started, setStarted] = useState(false);
+  const [fullscreen, setFullscreen] = useState(false);
+  const [entering, setEntering] = useState(false);
+  const enteringTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const enterFullscreen = () => {
+    setEntering(true);
+    setFullscreen(true);
+    if (enteringTimer.current !== null) clearTimeout(enteringTimer.current);
+    enteringTimer.current = setTimeout(() => {
+      enteringTimer.current = null;
+      setEntering(false);
+    }, ENTERING_MS);
+  };
+  useEffect(
+    () => () => {
+      if (enteringTimer.current !== null) clearTimeout(enteringTimer.current);
+    },
+    [],
+  );
+
+  // Full screen turns the phone to landscape without the status bar; leaving
+  // it, or the screen (closed or left behind), gives both back.
+  const focused = useIsFocused();
+  const immersed = fullscreen && focused;
+  useEffect(() => {
+    if (!immersed) return;
+    statusBar.setVisible(false);
+    void orientation.setLandscape(true);
+    return () => {
+      statusBar.setVisible(true);
+      void orientation.setLandscape(false);
+    };
+  }, [immersed, statusBar, orientation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -116,45 +155,98 @@ export function WatchRecordScreen({ navigation, route }: Props) {
   };
 
   const preview = currentVideo.urlPreview;
-  return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Period {...picker} />
-        <LinearGradient colors={[colors.darkPurple, colors.zeviv]} style={styles.panel}>
-          <CustomText text={name} color="white" textAlign="center" style={styles.name} />
-          <View style={styles.player}>
-            {typeof preview === 'string' && preview && token !== null ? (
-              <PreviewImage
-                source={previewRequest(preview, token, api.baseURL)}
-                style={{ height: 200, width: width - 40 }}
-                accessibilityLabel={name}
-              />
-            ) : (
-              <MiniLoader size="small" withoutText />
-            )}
-          </View>
-          <DefaultButton
-            type={canDownload ? 'white' : 'gray'}
-            isPressAction={canDownload}
-            onPress={canDownload ? () => void download() : undefined}
-            accessibilityState={{ disabled: !canDownload }}
-            withoutBorder
-            style={styles.download}
+  let playerArea;
+  if (started) {
+    playerArea = (
+      <View>
+        <VideoPlayer
+          fullscreen={fullscreen}
+          video={currentVideo}
+          onChangeFullscreen={() => setFullscreen(false)}
+          loading={entering}
+        />
+        {!fullscreen ? (
+          <Pressable
+            style={styles.fullscreenButton}
+            onPress={enterFullscreen}
+            accessibilityRole="button"
+            accessibilityLabel={a11yLabels.fullScreen}
+            hitSlop={10}
           >
-            <CustomText text={texts.download} type="button" textAlign="center" />
-          </DefaultButton>
+            <FullScreen />
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  } else if (typeof preview === 'string' && preview && token !== null) {
+    playerArea = (
+      <View style={styles.preview}>
+        <PreviewImage
+          source={previewRequest(preview, token, api.baseURL)}
+          style={{ height: 200, width: width - 40 }}
+          accessibilityLabel={name}
+        />
+        <Pressable
+          style={styles.play}
+          onPress={() => setStarted(true)}
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabels.play}
+        >
+          <Play />
+        </Pressable>
+      </View>
+    );
+  } else {
+    playerArea = <MiniLoader size="small" withoutText />;
+  }
+
+  // One tree in both modes, so that the player keeps its stream and state
+  // when full screen comes and goes.
+  return (
+    <View style={[styles.screen, fullscreen && styles.black]}>
+      <ScrollView
+        contentContainerStyle={fullscreen ? styles.fullContent : styles.content}
+        scrollEnabled={!fullscreen}
+      >
+        {!fullscreen ? <Period {...picker} /> : null}
+        <LinearGradient
+          colors={fullscreen ? [colors.black, colors.black] : [colors.darkPurple, colors.zeviv]}
+          style={fullscreen ? styles.fullPanel : styles.panel}
+        >
+          {!fullscreen ? (
+            <CustomText text={name} color="white" textAlign="center" style={styles.name} />
+          ) : null}
+          <View style={fullscreen ? null : styles.player}>{playerArea}</View>
+          {!fullscreen ? (
+            <DefaultButton
+              type={canDownload ? 'white' : 'gray'}
+              isPressAction={canDownload}
+              onPress={canDownload ? () => void download() : undefined}
+              accessibilityState={{ disabled: !canDownload }}
+              withoutBorder
+              style={styles.download}
+            >
+              <CustomText text={texts.download} type="button" textAlign="center" />
+            </DefaultButton>
+          ) : null}
         </LinearGradient>
       </ScrollView>
-      <PeriodModal {...picker} />
-      <CalendarView {...picker} />
+      {!fullscreen ? <PeriodModal {...picker} /> : null}
+      {!fullscreen ? <CalendarView {...picker} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  black: { backgroundColor: colors.black },
   content: { flexGrow: 1, paddingTop: 20 },
+  fullContent: { flexGrow: 1 },
   panel: { flexGrow: 1, marginTop: 20, paddingVertical: 20, alignItems: 'center' },
+  fullPanel: { flexGrow: 1 },
+  preview: { alignItems: 'center', justifyContent: 'center' },
+  play: { position: 'absolute' },
+  fullscreenButton: { position: 'absolute', right: 8, bottom: 8, width: 24, height: 24 },
   name: { fontSize: 20, marginBottom: 20 },
   player: { minHeight: 200, justifyContent: 'center', alignItems: 'center' },
   download: { width: 228, alignSelf: 'center', marginTop: 30 },

@@ -10,4 +10,9 @@ export const a11yLabels = {
   showPassword: 'Показать пароль',
   hidePassword: 'Скрыть пароль',
   signOut: 'Выйти',
+  play: 'Смотреть',
+  pause: 'Пауза',
+  resume: 'Продолжить',
+  fullScreen: 'Во весь экран',
+  timeline: 'Шкала архива',
 } as const;
