@@ -13,6 +13,13 @@ async function openCameras(page: Page) {
   await page.getByRole('button', { name: 'Смотреть запись', exact: true }).first().waitFor();
 }
 
+/** The record viewer of the first own camera, on its preview with the play button. */
+async function openViewer(page: Page) {
+  await openCameras(page);
+  await page.getByRole('button', { name: 'Смотреть запись', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Смотреть', exact: true }).waitFor();
+}
+
 export const screens: ScreenEntry[] = [
   { name: 'services', open: openServices },
   { name: 'cameras-own', open: openCameras },
@@ -22,6 +29,18 @@ export const screens: ScreenEntry[] = [
       await openCameras(page);
       await page.getByRole('tab', { name: 'Общие', exact: true }).click();
       await page.getByRole('button', { name: 'Смотреть запись', exact: true }).first().waitFor();
+    },
+  },
+  { name: 'watch-record', open: openViewer },
+  {
+    name: 'watch-record-fullscreen',
+    async open(page) {
+      await openViewer(page);
+      await page.getByRole('button', { name: 'Смотреть', exact: true }).click();
+      await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+      await page.getByRole('button', { name: 'Во весь экран', exact: true }).click();
+      await page.getByTestId('timeline').waitFor();
+      await page.getByTestId('entering-overlay').waitFor({ state: 'detached' });
     },
   },
 ];

@@ -333,7 +333,7 @@ export interface Camera {
 
 /** `videoMonitoring.byId`. */
 export interface CameraDetails extends Camera {
-  /** Live stream address (bearer token required), or null. */
+  /** Live stream address, which carries its own access, or null. */
   urlTranslation: string | null;
   /** Archive depth, seconds. */
   quota: number;

@@ -1,5 +1,11 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 import { useAppSelector } from '../../store';
 import { a11yLabels, CustomText } from '../../ui/components';
 import { ProgressArrow } from '../../ui/icons';
@@ -28,6 +34,13 @@ const LABEL_WIDTH = 170;
 const ARROW = 26;
 const SLOT_SHIFT: Record<LabelAlign, number> = { left: 0, center: 0.5, right: 1 };
 
+/** A date under a tick near either end of the line keeps inside it. */
+function datePlace(k: number): { box: ViewStyle; align: LabelAlign } {
+  if (k < 5) return { box: styles.dateStart, align: 'left' };
+  if (k >= SLOTS - 5) return { box: styles.dateEnd, align: 'right' };
+  return { box: styles.dateCentred, align: 'center' };
+}
+
 const isSeconds = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
@@ -50,9 +63,12 @@ export function ProgressBar({ fill, progress, loadTime, length, onSeek }: Progre
   };
   const onTimeline = (event: GestureResponderEvent) => seek(event.nativeEvent.locationX);
 
+  const label = span ? dateFormatSec(labelInstant(progress, loadTime, finishDate, quota)) : '';
   const align = labelAlign(fill);
-  // The line may run past the right end; its label stays on the screen.
+  // The line may run past the right end; the label and the arrow stay on
+  // the screen.
   const anchor = (Math.min(Math.max(fill, 0), 100) / 100) * length;
+  const inside = (left: number, width: number) => Math.min(Math.max(left, 0), length - width);
   const slot = length / SLOTS;
 
   return (
@@ -61,23 +77,27 @@ export function ProgressBar({ fill, progress, loadTime, length, onSeek }: Progre
       style={[styles.timeline, { width: length }]}
       accessibilityRole="adjustable"
       accessibilityLabel={a11yLabels.timeline}
+      // aria-value* rather than accessibilityValue: the browser build passes
+      // only the former on, and a slider without a value is not announced.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(Math.min(Math.max(fill, 0), 100))}
+      aria-valuetext={label || undefined}
       testID="timeline"
     >
       <View pointerEvents="none" style={styles.labelRow}>
         {span ? (
           <>
             <View
-              style={[styles.label, { left: anchor - LABEL_WIDTH * SLOT_SHIFT[align] }]}
+              style={[
+                styles.label,
+                { left: inside(anchor - LABEL_WIDTH * SLOT_SHIFT[align], LABEL_WIDTH) },
+              ]}
               testID="timeline-label"
             >
-              <CustomText
-                text={dateFormatSec(labelInstant(progress, loadTime, finishDate, quota))}
-                color="white"
-                textAlign={align}
-                style={styles.labelText}
-              />
+              <CustomText text={label} color="white" textAlign={align} style={styles.labelText} />
             </View>
-            <View style={[styles.arrow, { left: anchor - ARROW / 2 }]}>
+            <View style={[styles.arrow, { left: inside(anchor - ARROW / 2, ARROW) }]}>
               <ProgressArrow />
             </View>
           </>
@@ -88,22 +108,26 @@ export function ProgressBar({ fill, progress, loadTime, length, onSeek }: Progre
       </View>
       <View style={styles.ticks}>
         {ticks.map((midnight, k) => (
+          // Slot k runs up to its tick at (k + 1) % of the line, so the last
+          // one ends with the line.
           <Pressable
             key={k}
             onPress={() => seek(tickX(k, length))}
-            style={[styles.slot, { left: tickX(k, length) - slot / 2, width: slot }]}
+            style={[styles.slot, { left: tickX(k, length) - slot, width: slot }]}
             accessible={false}
             testID={`tick-${k}`}
           >
             <View style={midnight === null ? styles.small : styles.big} />
             {midnight !== null ? (
-              <CustomText
-                text={dateFormatMonth(midnight)}
-                color="white"
-                textAlign="center"
-                numberOfLines={1}
-                style={styles.date}
-              />
+              <View style={[styles.date, datePlace(k).box]}>
+                <CustomText
+                  text={dateFormatMonth(midnight)}
+                  color="white"
+                  textAlign={datePlace(k).align}
+                  numberOfLines={1}
+                  style={styles.dateText}
+                />
+              </View>
             ) : null}
           </Pressable>
         ))}
@@ -121,8 +145,12 @@ const styles = StyleSheet.create({
   track: { height: 5, overflow: 'visible' },
   line: { height: 5, backgroundColor: colors.purple },
   ticks: { height: 45 },
-  slot: { position: 'absolute', top: 0, height: 45, alignItems: 'center', overflow: 'visible' },
+  slot: { position: 'absolute', top: 0, height: 45, alignItems: 'flex-end', overflow: 'visible' },
   small: { width: 3, height: 11, backgroundColor: colors.white },
   big: { width: 4, height: 21, backgroundColor: colors.white },
-  date: { fontSize: 10, lineHeight: 12, width: 40, marginTop: 2 },
+  date: { position: 'absolute', top: 23, width: 40 },
+  dateText: { fontSize: 10, lineHeight: 12, letterSpacing: 0 },
+  dateStart: { left: 0 },
+  dateCentred: { right: -18 },
+  dateEnd: { right: 0 },
 });
