@@ -12,6 +12,7 @@ import { colors, images } from '../../ui/theme';
 import { initialPlayerState, playerReducer, seekAt } from './playerState';
 import { ProgressBar } from './ProgressBar';
 import { fillPercent } from './timeline';
+import { usePinchZoom } from './usePinchZoom';
 import { useWaitTimer } from './waitTimer';
 
 const texts = string.videoMonitoring;
@@ -50,6 +51,7 @@ export function VideoPlayer({ fullscreen, video, onChangeFullscreen, loading }: 
   const tick = useCallback(() => send({ type: 'tick' }), []);
   useWaitTimer(state.waiting, tick);
   useChromeHidden(fullscreen || loading);
+  const { zoom, handlers: pinchHandlers } = usePinchZoom();
 
   // Every new record of the open camera (new details, an archive address)
   // loads its stream afresh.
@@ -75,8 +77,12 @@ export function VideoPlayer({ fullscreen, video, onChangeFullscreen, loading }: 
 
   const uri = typeof video.urlTranslation === 'string' ? video.urlTranslation : '';
   return (
-    <View style={[box, fullscreen && styles.fullscreen]} testID="video-player">
-      <View style={styles.zoom}>
+    <View
+      style={[box, styles.box, fullscreen && styles.fullscreen]}
+      testID="video-player"
+      {...pinchHandlers}
+    >
+      <View style={[styles.zoom, { transform: [{ scale: zoom }] }]} testID="zoom-area">
         {(state.loadTime === 0 || loading) && !fullscreen ? (
           <View style={styles.firstLoad} testID="first-load-spinner">
             <MiniLoader size="small" withoutText />
@@ -106,6 +112,8 @@ export function VideoPlayer({ fullscreen, video, onChangeFullscreen, loading }: 
             <CustomText text={texts.no_video} textAlign="center" style={styles.panelText} />
           </View>
         )}
+      </View>
+      <View style={styles.controls} pointerEvents="box-none">
         {uri ? (
           <Pressable
             style={styles.pauseTarget}
@@ -153,8 +161,11 @@ export function VideoPlayer({ fullscreen, video, onChangeFullscreen, loading }: 
 }
 
 const styles = StyleSheet.create({
+  // The zoomed picture stays within the box.
+  box: { overflow: 'hidden' },
   fullscreen: { backgroundColor: colors.black },
-  zoom: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  zoom: { ...StyleSheet.absoluteFill },
+  controls: { ...StyleSheet.absoluteFill },
   firstLoad: { position: 'absolute', top: '40%', left: '40%', zIndex: 1 },
   panel: {
     ...StyleSheet.absoluteFill,
