@@ -139,6 +139,7 @@ describe('video monitoring', () => {
       const live = requests.find((r) => /\/stream\/live\//.test(r.url()));
       expect(live?.url()).toMatch(/[?&]access=/);
       expect(live?.headers()['authorization']).toBeUndefined();
+      await screenshot(page, 'watch-record-playing');
 
       await page.getByRole('button', { name: 'Во весь экран', exact: true }).click();
       await page.getByTestId('timeline').waitFor();

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { endpoints } from '../../core/api/endpoints';
 import { ok } from '../../test/fakeTransport';
 import * as fixtures from '../../test/fixtures';
 import { renderSignedIn } from '../../test/signedIn';
 import { cameraPath } from '../../store/videoMonitoring';
+import { dateFormatSec } from '../../ui/theme';
 
 const v = endpoints.videoMonitoring;
 const LIVE = 'https://cams.example.ru/7/live.m3u8';
@@ -112,6 +113,30 @@ describe('the player', () => {
     expect(screen.getByTestId('seek-spinner')).toBeOnTheScreen();
     await loadStream(app);
     expect(screen.queryByTestId('seek-spinner')).toBeNull();
+  });
+
+  test('the marker reads the opening time less the load time, and runs on past the end with live playback', async () => {
+    const app = await openViewer();
+    await press('Смотреть');
+    jest.useFakeTimers();
+    try {
+      act(() => app.platform.video.current?.loadStart());
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2_000);
+      });
+      act(() => app.platform.video.current?.load());
+      await press('Во весь экран');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(250);
+      });
+      expect(screen.getByText(dateFormatSec(FINISH - 2))).toBeOnTheScreen();
+      act(() => app.platform.video.current?.progress(7));
+      expect(screen.getByText(dateFormatSec(FINISH + 5))).toBeOnTheScreen();
+      const { width } = StyleSheet.flatten(screen.getByTestId('timeline-fill').props.style);
+      expect(Number.parseFloat(String(width))).toBeCloseTo((100 * (QUOTA + 7)) / QUOTA, 6);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a seek whose archive brings no address shows the timeout panel on the 21st second', async () => {
