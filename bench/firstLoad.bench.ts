@@ -9,6 +9,10 @@ import { demoAccounts } from '../server/db/seed';
 import type { BenchFigure, BenchModule } from './types';
 
 const RUNS = 7;
+// Every server call is held this long. The home screen waits for the whole
+// start-up loading, whose longest chain is the history's three requests, each
+// sent after the previous answer: with the sign-in that is four round trips,
+// so the budget of "Войти" to home is 4 × 100 ms plus 300 ms of the app's own.
 const ADDED_LATENCY_MS = 100;
 const TIMEOUT_MS = 30_000;
 const DEMO = demoAccounts[0];

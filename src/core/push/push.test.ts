@@ -65,6 +65,12 @@ describe('process start', () => {
     expect([...platform.localNotifications.channels]).toEqual([['razaduzi', 'My brisko']]);
   });
 
+  test('keeps the launch screen up and turns the screen to portrait', () => {
+    const { platform, api } = setUp();
+    onProcessStart(platform, api, { analyticsApiKey: '' });
+    expect(platform.events).toEqual(['launchScreen.keepVisible', 'orientation.landscape=false']);
+  });
+
   test('delivery and opening of a message are reported with its id, with the token then held', async () => {
     const { platform, fake, api, bodies } = setUp();
     onProcessStart(platform, api, { analyticsApiKey: '' });

@@ -18,6 +18,9 @@ export function onProcessStart(
   settings: { analyticsApiKey: string } = { analyticsApiKey: APPMETRICA_API_KEY },
 ): void {
   platform.launchScreen.keepVisible();
+  // The shells allow every orientation only so that the camera viewer can
+  // turn to landscape; everything else is drawn for portrait.
+  void platform.orientation.setLandscape(false);
   void createNotificationChannel(platform.localNotifications);
   openDownloadsOnTap(platform.files, platform.localNotifications);
   registerPushHandlers({ api, push: platform.push });
