@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useApi } from '../../core/api/ApiContext';
 import { providerKeys, type ProviderKey } from '../../core/api/contract';
 import { providerEndpoints } from '../../core/api/endpoints';
@@ -99,6 +99,8 @@ export function PayScreen({ navigation }: PayStackScreenProps<'Pay'>) {
     useAppSelector((state) => state.payments.data);
   const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState<Tab>('payment');
+  // Below this width the three tabs fit one row only with narrower pills.
+  const compactTabs = useWindowDimensions().width < 360;
   const [resultShown, setResultShown] = useState(false);
   const [dialog, setDialog] = useState<AutoPaymentDialog | null>(null);
   const validation = useCostValidation('', String(recommendedPayment));
@@ -248,17 +250,20 @@ export function PayScreen({ navigation }: PayStackScreenProps<'Pay'>) {
       <View style={styles.tabs} accessibilityRole="tablist">
         <ChooseButton
           text={texts.pay}
+          compact={compactTabs}
           active={shownTab === 'payment'}
           onPress={() => setTab('payment')}
         />
         <ChooseButton
           text={texts.promised_payment}
+          compact={compactTabs}
           active={shownTab === 'promised payment'}
           onPress={() => setTab('promised payment')}
         />
         {recurrent.length > 0 ? (
           <ChooseButton
             text={texts.auto_payment}
+            compact={compactTabs}
             active={shownTab === 'auto_payment'}
             onPress={() => setTab('auto_payment')}
           />
@@ -399,8 +404,7 @@ const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    flexWrap: 'wrap',
-    gap: 8,
+    gap: 4,
     marginBottom: 32,
   },
   providerButton: { marginBottom: 12 },

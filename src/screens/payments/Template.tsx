@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hasNotch, headerHeight } from '../../app/navigation/headerOptions';
 import { CustomText, textStyles } from '../../ui/components/CustomText';
 import { Loader } from '../../ui/components/Loader';
-import { textTargetSides } from '../../ui/components/touchTarget';
+import { MIN_TARGET, textTargetSides } from '../../ui/components/touchTarget';
 import { ArrowRight, MiniBottomWave, MiniTopWave } from '../../ui/icons';
 import { string } from '../../ui/strings';
 import { colors, images } from '../../ui/theme';
@@ -94,9 +94,6 @@ export function Template({
       <View style={styles.topWave} pointerEvents="none">
         <MiniTopWave />
       </View>
-      <View style={styles.bottomWave} pointerEvents="none">
-        <MiniBottomWave />
-      </View>
       {loading ? (
         <Loader headerShown />
       ) : (
@@ -123,29 +120,40 @@ export function Template({
             bounces={false}
             overScrollMode="never"
             keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[styles.content, contentStyle]}
+            contentContainerStyle={styles.scroll}
           >
-            {children}
-            <TouchableOpacity
-              onPress={() => navigation.navigate('TabStack', { screen: 'OperationsHistory' })}
-              accessibilityRole="button"
-              accessibilityLabel={string.pay.view_payment_history.replace(/\s*\n/g, ' ')}
-              style={styles.history}
-            >
-              <Image source={images.history} style={styles.historyImage} />
-              <CustomText
-                text={string.pay.view_payment_history}
-                color="white"
-                style={styles.historyText}
-              />
-              <ArrowRight color={colors.white} />
-            </TouchableOpacity>
+            <View style={[styles.content, contentStyle]}>{children}</View>
+            {/* The bottom wave ends the page rather than lying behind it, so
+                that on a short window the controls push it down instead of
+                being drawn over its dark part. */}
+            <View style={styles.footer}>
+              <View style={styles.bottomWave} pointerEvents="none">
+                <MiniBottomWave />
+              </View>
+              <TouchableOpacity
+                onPress={() => navigation.navigate('TabStack', { screen: 'OperationsHistory' })}
+                accessibilityRole="button"
+                accessibilityLabel={string.pay.view_payment_history.replace(/\s*\n/g, ' ')}
+                style={styles.history}
+              >
+                <Image source={images.history} style={styles.historyImage} />
+                <CustomText
+                  text={string.pay.view_payment_history}
+                  color="white"
+                  style={styles.historyText}
+                />
+                <ArrowRight color={colors.white} />
+              </TouchableOpacity>
+            </View>
           </ScrollView>
         </View>
       )}
     </View>
   );
 }
+
+// The drawn height of the bottom wave.
+const WAVE_HEIGHT = 166;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -156,13 +164,14 @@ const styles = StyleSheet.create({
   cost: { textAlign: 'center', color: colors.black, padding: 0 },
   currency: { width: 30, textDecorationLine: 'none' },
   error: { marginTop: 8, marginHorizontal: 20 },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 30 },
+  scroll: { flexGrow: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 24 },
+  footer: { marginTop: 'auto', height: WAVE_HEIGHT, justifyContent: 'flex-end', paddingBottom: 30 },
   history: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    marginTop: 'auto',
-    paddingTop: 40,
+    minHeight: MIN_TARGET,
   },
   historyImage: { marginRight: 12 },
   historyText: { marginRight: 12 },

@@ -10,10 +10,18 @@ export interface ChooseButtonProps {
   active?: boolean;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** Narrower sides and letters, so that a row of three fits a small phone. */
+  compact?: boolean;
 }
 
 /** One choice of a tab selector; the chosen one stands raised. */
-export function ChooseButton({ text, active = false, onPress, style }: ChooseButtonProps) {
+export function ChooseButton({
+  text,
+  active = false,
+  onPress,
+  style,
+  compact = false,
+}: ChooseButtonProps) {
   // The place holds the pill's room; the target inside it is taller than the
   // pill it draws, reaching into the gaps between the choices.
   return (
@@ -25,8 +33,13 @@ export function ChooseButton({ text, active = false, onPress, style }: ChooseBut
         accessibilityState={{ selected: active }}
         style={styles.target}
       >
-        <View style={[styles.pill, active && styles.active]}>
-          <CustomText text={text} type="normal" textAlign="center" style={styles.text} />
+        <View style={[styles.pill, compact && styles.compactPill, active && styles.active]}>
+          <CustomText
+            text={text}
+            type="normal"
+            textAlign="center"
+            style={[styles.text, compact && styles.compactText]}
+          />
         </View>
       </TouchableOpacity>
     </View>
@@ -51,5 +64,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 4,
   },
+  compactPill: { paddingHorizontal: 8 },
   text: { fontSize: 12 },
+  compactText: { letterSpacing: 0.5 },
 });
