@@ -1,9 +1,10 @@
 // Expo's own Metro settings, plus one thing for `npm start`: the provider
 // payment pages of the development server are passed through under /pay/,
 // so that the app's payment frame shows them from the app's own origin and
-// can read their addresses (see scripts/start.js).
-const http = require('node:http');
+// can read their addresses (see scripts/start.js and
+// scripts/paymentPagesPassThrough.js).
 const { getDefaultConfig } = require('expo/metro-config');
+const { forwardRequest, isPaymentPagesPath } = require('./scripts/paymentPagesPassThrough');
 
 const config = getDefaultConfig(__dirname);
 // The browser's fonts are WOFF2 subsets (src/ui/theme/fontAssets.web.ts).
@@ -14,22 +15,8 @@ if (target) {
   const previous = config.server.enhanceMiddleware;
   config.server.enhanceMiddleware = (middleware, server) => {
     const inner = previous ? previous(middleware, server) : middleware;
-    return (req, res, next) => {
-      if (!(req.url ?? '').startsWith('/pay/')) return inner(req, res, next);
-      const upstream = http.request(
-        new URL(req.url, target),
-        { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      upstream.on('error', () => {
-        if (!res.headersSent) res.writeHead(502);
-        res.end();
-      });
-      req.pipe(upstream);
-    };
+    return (req, res, next) =>
+      isPaymentPagesPath(req.url) ? forwardRequest(req, res, target) : inner(req, res, next);
   };
 }
 

@@ -5,8 +5,6 @@ export const API_PORT = Number(process.env.E2E_API_PORT || 8091);
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT || 8092);
 export const API_URL = `http://${HOST}:${API_PORT}`;
 export const WEB_URL = `http://${HOST}:${WEB_PORT}`;
-/** Paths the web server passes on to the development server: the provider pages. */
-export const PAYMENT_PAGES_PREFIX = '/pay/';
 
 /** How long start-up of a server, or a screen of the app, may take at most. */
 export const READY_TIMEOUT_MS = 30_000;

@@ -5,7 +5,6 @@ import {
   API_URL,
   ARTIFACTS_DIR,
   HOST,
-  PAYMENT_PAGES_PREFIX,
   READY_TIMEOUT_MS,
   WEB_PORT,
   WEB_URL,
@@ -77,10 +76,7 @@ export default async function globalSetup(): Promise<void> {
   setState(state);
   try {
     await waitForPort(HOST, API_PORT, READY_TIMEOUT_MS, server);
-    state.web = await startStaticServer(distDir, HOST, WEB_PORT, {
-      prefix: PAYMENT_PAGES_PREFIX,
-      target: API_URL,
-    });
+    state.web = await startStaticServer(distDir, HOST, WEB_PORT, API_URL);
   } catch (error) {
     await stopProcess(server);
     state.web?.close();

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { forwardRequest, isPaymentPagesPath } from '../scripts/paymentPagesPassThrough';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,19 +25,20 @@ const TYPES: Record<string, string> = {
  * they are, and every path without a file extension answered with index.html
  * so that a reload of a deep link (such as /gallery) reaches the app's own
  * router. A missing file with an extension is a 404, so that a broken asset
- * reference shows up as a failed request instead of as an HTML page.
+ * reference shows up as a failed request instead of as an HTML page. With
+ * `paymentPagesTarget`, the provider pages are passed on to that server.
  */
 export function startStaticServer(
   rootDir: string,
   host: string,
   port: number,
-  forward?: { prefix: string; target: string },
+  paymentPagesTarget?: string,
 ): Promise<http.Server> {
   const root = path.resolve(rootDir);
   const indexFile = path.join(root, 'index.html');
   const server = http.createServer((req, res) => {
-    if (forward && (req.url ?? '').startsWith(forward.prefix)) {
-      forwardRequest(req, res, forward.target);
+    if (paymentPagesTarget && isPaymentPagesPath(req.url)) {
+      forwardRequest(req, res, paymentPagesTarget);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -73,28 +75,4 @@ export function startStaticServer(
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));
   });
-}
-
-/**
- * Passes a request on to another server unchanged (the provider pages of the
- * development server, which the app's frame must load from its own origin).
- */
-export function forwardRequest(
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  target: string,
-): void {
-  const upstream = http.request(
-    new URL(req.url ?? '/', target).href,
-    { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
-    (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    },
-  );
-  upstream.on('error', () => {
-    if (!res.headersSent) res.writeHead(502);
-    res.end();
-  });
-  req.pipe(upstream);
 }

@@ -2,6 +2,8 @@ import { url } from '../../../src/core/api/endpoints';
 import { expectSignInScreen, expectTabNavigator, readStorage, waitForStorage } from '../../helpers';
 import {
   type AppWindow,
+  type FaultKit,
+  type OpenOptions,
   expectAnswered,
   expiredAtStartUp,
   type FaultScenario,
@@ -16,6 +18,12 @@ import {
 const NOTICES = url.notifications.notices;
 const PROFILE = url.personalData.personalData;
 const MINUTE = 60_000;
+
+/** One window, signed in with a fresh record, under `options.rules` from its start. */
+async function openOneSignedIn(kit: FaultKit, options?: Omit<OpenOptions, 'storage'>) {
+  const { windows, record } = await kit.openSignedIn(options);
+  return { window: windows[0], record };
+}
 
 /** Signed in on the tabs with this refresh token stored (or, with `renewed`, another one). */
 async function expectSession(
@@ -36,6 +44,32 @@ async function expectSignedOut(window: AppWindow) {
   expect(await readStorage(window.page, 'secondLaunch')).toBe('true');
 }
 
+/** Every start-up call answered, after exactly one renewal whose record is stored. */
+async function expectRenewedOnce(window: AppWindow, original: { refreshToken: string }) {
+  await expectAnswered(window);
+  expect(renewalsOf(window)).toHaveLength(1);
+  await expectSession(window, original, true);
+}
+
+/** With the faults gone, the next start is answered on the same, unchanged session. */
+async function expectNextStartAnswered(
+  kit: FaultKit,
+  window: AppWindow,
+  original: { refreshToken: string },
+) {
+  await kit.clearFaults();
+  await window.page.reload();
+  await expectAnswered(window);
+  await expectSession(window, original, false);
+}
+
+/** The one renewal has been sent (and is held by the server). */
+const renewalSent = (window: AppWindow) =>
+  waitFor(
+    () => renewalsOf(window).length === 1,
+    () => 'the renewal',
+  );
+
 /** The renewal's answer has arrived (whatever it was). */
 const renewalAnswered = (window: AppWindow) =>
   waitFor(
@@ -48,14 +82,11 @@ const clockOff = (offsetMs: number, words: string): FaultScenario => ({
   sees: 'the tabs, with every start-up call answered',
   keeps: 'the session, renewed once',
   async run(kit) {
-    const { windows, record } = await kit.openSignedIn({
+    const { window, record } = await openOneSignedIn(kit, {
       rules: [expiredAtStartUp()],
       clockOffsetMs: offsetMs,
     });
-    const [window] = windows;
-    await expectAnswered(window);
-    expect(renewalsOf(window)).toHaveLength(1);
-    await expectSession(window, record, true);
+    await expectRenewedOnce(window, record);
   },
 });
 
@@ -78,11 +109,8 @@ export const scenarios: FaultScenario[] = [
     sees: 'the tabs, with every start-up call answered',
     keeps: 'the session, renewed by exactly one renewal',
     async run(kit) {
-      const { windows, record } = await kit.openSignedIn({ rules: [expiredAtStartUp()] });
-      const [window] = windows;
-      await expectAnswered(window);
-      expect(renewalsOf(window)).toHaveLength(1);
-      await expectSession(window, record, true);
+      const { window, record } = await openOneSignedIn(kit, { rules: [expiredAtStartUp()] });
+      await expectRenewedOnce(window, record);
     },
   },
   {
@@ -90,10 +118,9 @@ export const scenarios: FaultScenario[] = [
     sees: 'the tabs; the late call is renewed and answered',
     keeps: 'the session, renewed once',
     async run(kit) {
-      const { windows, record } = await kit.openSignedIn({
+      const { window, record } = await openOneSignedIn(kit, {
         rules: [{ path: PROFILE, times: 1, delayMs: 2500, action: { kind: 'expired' } }],
       });
-      const [window] = windows;
       await expectAnswered(window);
       const profile = () => window.responses.filter((r) => pathOf(r) === PROFILE);
       await waitFor(
@@ -116,20 +143,16 @@ export const scenarios: FaultScenario[] = [
     sees: 'the tabs stay; the expired calls fail quietly',
     keeps: 'the session and its stored record, unchanged; the next start works',
     async run(kit) {
-      const { windows, record } = await kit.openSignedIn({
+      const { window, record } = await openOneSignedIn(kit, {
         rules: [
           expiredAtStartUp(),
           { path: REFRESH_PATH, action: { kind: 'refuse', status: 500 } },
         ],
       });
-      const [window] = windows;
       await renewalAnswered(window);
       await pause(2500);
       await expectSession(window, record, false);
-      await kit.clearFaults();
-      await window.page.reload();
-      await expectAnswered(window);
-      await expectSession(window, record, false);
+      await expectNextStartAnswered(kit, window, record);
     },
   },
   {
@@ -138,14 +161,10 @@ export const scenarios: FaultScenario[] = [
     keeps: 'the session and its stored record, unchanged',
     timeoutMs: 90_000,
     async run(kit) {
-      const { windows, record } = await kit.openSignedIn({
+      const { window, record } = await openOneSignedIn(kit, {
         rules: [expiredAtStartUp(), { path: REFRESH_PATH, action: { kind: 'hang' } }],
       });
-      const [window] = windows;
-      await waitFor(
-        () => renewalsOf(window).length === 1,
-        () => 'the renewal',
-      );
+      await renewalSent(window);
       const failed: string[] = [];
       window.page.on('console', (m) => {
         if (m.text().includes('token renewal failed')) failed.push(m.text());
@@ -163,13 +182,13 @@ export const scenarios: FaultScenario[] = [
     sees: 'the sign-in screen',
     keeps: 'secondLaunch; the session record is forgotten',
     async run(kit) {
-      const { windows } = await kit.openSignedIn({
+      const { window } = await openOneSignedIn(kit, {
         rules: [
           expiredAtStartUp(),
           { path: REFRESH_PATH, action: { kind: 'refuse', status: 401, text: 'Сессия завершена' } },
         ],
       });
-      await expectSignedOut(windows[0]);
+      await expectSignedOut(window);
     },
   },
   {
@@ -177,10 +196,9 @@ export const scenarios: FaultScenario[] = [
     sees: 'the tabs; that one call fails quietly, the others are answered',
     keeps: 'the session, renewed once; the call is resent only once',
     async run(kit) {
-      const { windows, record } = await kit.openSignedIn({
+      const { window, record } = await openOneSignedIn(kit, {
         rules: [{ path: NOTICES, times: 2, action: { kind: 'expired' } }],
       });
-      const [window] = windows;
       await expectAnswered(window, [PROFILE, url.contacts.companyInfo]);
       await waitFor(
         () => window.responses.filter((r) => pathOf(r) === NOTICES).length === 2,
@@ -197,17 +215,13 @@ export const scenarios: FaultScenario[] = [
     sees: 'the tabs, signed in; with the server back, the next start is answered',
     keeps: 'the session and its stored record',
     async run(kit) {
-      const { windows, record } = await kit.openSignedIn({
+      const { window, record } = await openOneSignedIn(kit, {
         rules: [{ path: '*', action: { kind: 'drop' } }],
       });
-      const [window] = windows;
       await expectTabNavigator(window.page);
       await pause(1500);
       await expectSession(window, record, false);
-      await kit.clearFaults();
-      await window.page.reload();
-      await expectAnswered(window);
-      await expectSession(window, record, false);
+      await expectNextStartAnswered(kit, window, record);
     },
   },
   {
@@ -215,13 +229,12 @@ export const scenarios: FaultScenario[] = [
     sees: 'the tabs; the two calls fail quietly, the others are answered',
     keeps: 'the session and its stored record',
     async run(kit) {
-      const { windows, record } = await kit.openSignedIn({
+      const { window, record } = await openOneSignedIn(kit, {
         rules: [
           { path: NOTICES, action: { kind: 'malformed' } },
           { path: url.contacts.companyInfo, action: { kind: 'html', status: 502 } },
         ],
       });
-      const [window] = windows;
       await expectAnswered(window, [PROFILE, url.contacts.credentialsCompany]);
       await pause(1000);
       await expectSession(window, record, false);
@@ -232,23 +245,17 @@ export const scenarios: FaultScenario[] = [
     sees: 'the tabs again after the reload',
     keeps: 'the session: the next start renews with the stored record',
     async run(kit) {
-      const { windows, record } = await kit.openSignedIn({
+      const { window, record } = await openOneSignedIn(kit, {
         rules: [expiredAtStartUp(), { path: REFRESH_PATH, action: { kind: 'hang' } }],
       });
-      const [window] = windows;
-      await waitFor(
-        () => renewalsOf(window).length === 1,
-        () => 'the renewal',
-      );
+      await renewalSent(window);
       // The held renewal never reached the server's renewal; the next start
       // meets expired answers again.
       await kit.faults([expiredAtStartUp()]);
       window.requests.length = 0;
       window.responses.length = 0;
       await window.page.reload();
-      await expectAnswered(window);
-      expect(renewalsOf(window)).toHaveLength(1);
-      await expectSession(window, record, true);
+      await expectRenewedOnce(window, record);
     },
   },
   {
@@ -256,7 +263,7 @@ export const scenarios: FaultScenario[] = [
     sees: 'the sign-in screen, and it stays there when the renewal answers',
     keeps: 'no session: the renewed record is not stored',
     async run(kit) {
-      const { windows } = await kit.openSignedIn({
+      const { window } = await openOneSignedIn(kit, {
         rules: [
           {
             path: NOTICES,
@@ -267,7 +274,6 @@ export const scenarios: FaultScenario[] = [
           { path: REFRESH_PATH, delayMs: 3000, action: { kind: 'pass' } },
         ],
       });
-      const [window] = windows;
       await expectSignInScreen(window.page);
       await waitFor(
         () => window.responses.some((r) => pathOf(r) === REFRESH_PATH && r.status() === 200),
