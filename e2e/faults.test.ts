@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { ARTIFACTS_DIR } from './config';
+import { SERVER_LOG } from './config';
 import { createKit, type FaultScenario, type RunRecord } from './faults/kit';
 import { launchBrowser } from './helpers';
 
@@ -56,10 +56,9 @@ for (const group of groups) {
 
 describe('the whole run', () => {
   it("wrote no token into any log line, the browser's or the server's", () => {
-    const serverLog = path.join(ARTIFACTS_DIR, 'server.log');
     const lines = [
       ...run.logLines,
-      ...(fs.existsSync(serverLog) ? fs.readFileSync(serverLog, 'utf8').split('\n') : []),
+      ...(fs.existsSync(SERVER_LOG) ? fs.readFileSync(SERVER_LOG, 'utf8').split('\n') : []),
     ];
     expect(run.tokens.size).toBeGreaterThan(0);
     expect(run.logLines.length).toBeGreaterThan(0);

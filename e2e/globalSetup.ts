@@ -4,8 +4,10 @@ import {
   API_PORT,
   API_URL,
   ARTIFACTS_DIR,
+  DIST_DIR,
   HOST,
   READY_TIMEOUT_MS,
+  SERVER_LOG,
   WEB_PORT,
   WEB_URL,
 } from './config';
@@ -14,7 +16,7 @@ import { startStaticServer } from './staticServer';
 import { type E2eState, setState } from './state';
 
 const root = path.resolve(__dirname, '..');
-const distDir = path.join(root, 'dist');
+const distDir = DIST_DIR;
 const artifactsDir = ARTIFACTS_DIR;
 
 // The server address is inlined into the bundle at build time; a dist/ left
@@ -23,7 +25,7 @@ const artifactsDir = ARTIFACTS_DIR;
 function checkBundle(): void {
   const index = path.join(distDir, 'index.html');
   if (!fs.existsSync(index)) {
-    throw new Error('dist/index.html is missing: run the flows with `npm run test:e2e`');
+    throw new Error(`${index} is missing: run the flows with \`npm run test:e2e\``);
   }
   const scripts = [...fs.readFileSync(index, 'utf8').matchAll(/src="\/([^"]+\.js)"/g)].map(
     (m) => m[1],
@@ -33,7 +35,7 @@ function checkBundle(): void {
   );
   if (!built) {
     throw new Error(
-      `dist/ was not built for ${API_URL}: run the flows with \`npm run test:e2e\`, ` +
+      `${path.relative(root, distDir) || distDir} was not built for ${API_URL}: run the flows with \`npm run test:e2e\`, ` +
         `which builds with --server-url ${API_URL}`,
     );
   }
@@ -48,7 +50,7 @@ export default async function globalSetup(): Promise<void> {
     }
   }
 
-  const log = fs.createWriteStream(path.join(artifactsDir, 'server.log'));
+  const log = fs.createWriteStream(SERVER_LOG);
   const server = spawnNode(
     [require.resolve('tsx/cli'), 'server/main.ts'],
     // The provider pages are served through the app's own origin (see
@@ -81,7 +83,7 @@ export default async function globalSetup(): Promise<void> {
     await stopProcess(server);
     state.web?.close();
     throw new Error(
-      `${(error as Error).message}\n(server output: ${path.relative(root, artifactsDir)}/server.log)`,
+      `${(error as Error).message}\n(server output: ${path.relative(root, SERVER_LOG)})`,
     );
   }
 }

@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ScreenEntry } from './screens/types';
 import { ARTIFACTS_DIR, READY_TIMEOUT_MS, WEB_URL } from './config';
 import { demoAccounts } from '../server/db/seed';
@@ -79,32 +79,58 @@ test('screen names are unique across features', () => {
 });
 
 /** The storage of an installation that was signed in and has seen the tour. */
-async function signedInStorage(account: ScreenEntry['account']) {
+async function signedInStorage(
+  account: ScreenEntry['account'],
+): Promise<Record<string, string> | undefined> {
   if (account === 'none') return undefined;
   const credentials = demoAccounts.find((a) => a.login === (account ?? 'demo'));
   if (!credentials) throw new Error(`no demo account ${account}`);
   const record = await fetchUserRecord(credentials);
-  return {
-    cookies: [],
-    origins: [
-      {
-        origin: WEB_URL,
-        localStorage: [
-          { name: 'secondLaunch', value: 'true' },
-          { name: 'userStorage', value: JSON.stringify(record) },
-        ],
-      },
-    ],
+  return { secondLaunch: 'true', userStorage: JSON.stringify(record) };
+}
+
+/**
+ * Writes `storage` before the app's first script runs, once per context (the
+ * page's own frames and later loads find it as the app left it). Playwright's
+ * `storageState` does the same by loading a page of its own first, which
+ * costs more than the rest of the context's start.
+ */
+async function seedStorage(context: BrowserContext, storage: Record<string, string>) {
+  await context.addInitScript(
+    (arg) => {
+      if (window.top !== window || window.location.origin !== arg.origin) return;
+      if (window.localStorage.getItem('secondLaunch') !== null) return;
+      for (const key of Object.keys(arg.values)) window.localStorage.setItem(key, arg.values[key]);
+    },
+    { origin: WEB_URL, values: storage },
+  );
+}
+
+/** True when every frame of the page is of the page's own origin. */
+function framesOfOneOrigin(page: Page): boolean {
+  const originOf = (address: string) => {
+    try {
+      return new URL(address).origin;
+    } catch {
+      return 'null';
+    }
   };
+  const own = originOf(page.url());
+  return own !== 'null' && page.frames().every((frame) => originOf(frame.url()) === own);
 }
 
 async function axeFindings(page: Page): Promise<string[]> {
   // Passes are not needed, and leaving them out halves the time axe takes.
+  // With frames of one origin only, axe runs in the page and reaches the
+  // frames itself, in half the time of its frame-by-frame mode (which also
+  // opens a page of its own to merge the results); a frame of another
+  // origin needs that mode.
   const result = await new AxeBuilder({ page })
     .options({
       resultTypes: ['violations'],
       rules: Object.fromEntries(IGNORED_AXE_RULES.map((id) => [id, { enabled: false }])),
     })
+    .setLegacyMode(framesOfOneOrigin(page))
     .analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -126,6 +152,7 @@ function visit(entry: ScreenEntry, size: Size): Promise<string[]> {
 
 async function visitNow(entry: ScreenEntry, size: Size): Promise<string[]> {
   fs.mkdirSync(SHOTS_DIR, { recursive: true });
+  const storage = await signedInStorage(entry.account);
   const context = await (
     await theBrowser()
   ).newContext({
@@ -133,8 +160,8 @@ async function visitNow(entry: ScreenEntry, size: Size): Promise<string[]> {
     deviceScaleFactor: 2,
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
-    storageState: await signedInStorage(entry.account),
   });
+  if (storage) await seedStorage(context, storage);
   context.setDefaultTimeout(READY_TIMEOUT_MS);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,0 +1,66 @@
+#!/usr/bin/env node
+// `npm test`: every check of the project, the independent ones side by side.
+//
+//   1. eslint, prettier, both TypeScript configurations, the jest suites and
+//      the browser flows' web build, all at once;
+//   2. the browser flows, in their lanes (scripts/test-e2e.js), once the
+//      build is there.
+//
+// Each check's output is printed whole when it ends, under its own header,
+// and a table of every check with its time closes the run. The run fails if
+// any check fails; the flows still run after a failed static check or unit
+// test, so that one run reports every failure (only a failed build stops
+// them).
+//
+//   JEST_MAX_WORKERS   jest workers for the unit suites (default: half the
+//                      processors this process may use, at least 2)
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { printTask, runSideBySide, summary } = require('./tasks');
+const e2e = require('./test-e2e');
+
+const root = path.resolve(__dirname, '..');
+// The packages' own commands, as npm scripts find them, run by this node.
+const bin = (name) => fs.realpathSync(path.join(root, 'node_modules', '.bin', name));
+const cpus = typeof os.availableParallelism === 'function' ? os.availableParallelism() : 1;
+const jestWorkers = process.env.JEST_MAX_WORKERS || String(Math.max(2, Math.floor(cpus / 2)));
+
+const task = (name, command, ...args) => ({
+  name,
+  command: process.execPath,
+  args: [bin(command), ...args],
+  cwd: root,
+});
+
+async function main() {
+  const started = Date.now();
+  const build = e2e.build().then((result) => {
+    printTask(result);
+    return result;
+  });
+  const checks = runSideBySide([
+    task('lint: eslint', 'eslint', '.'),
+    task('lint: prettier', 'prettier', '--check', '.'),
+    task('types: native', 'tsc', '-p', 'tsconfig.json', '--noEmit'),
+    task('types: web', 'tsc', '-p', 'tsconfig.web.json', '--noEmit'),
+    task('unit: jest', 'jest', `--maxWorkers=${jestWorkers}`),
+  ]);
+  const built = await build;
+  const flows = built.ok ? await e2e.runLanes() : [];
+  const results = [...(await checks), built, ...flows];
+  const failed = results.filter((r) => !r.ok);
+  console.log(
+    `\n== npm test: ${failed.length ? `${failed.length} FAILED` : 'all passed'} in ${(
+      (Date.now() - started) /
+      1000
+    ).toFixed(0)} s\n${summary(results)}`,
+  );
+  if (!built.ok) console.log('  (the browser flows did not run: their build failed)');
+  process.exit(failed.length ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
