@@ -95,6 +95,13 @@ const escape = (file) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** One jest run per lane, side by side; resolves with every lane's result. */
 async function runLanes() {
+  const ports = LANES.flatMap((_, index) => Object.values(laneSettings(index)));
+  if (new Set(ports).size !== ports.length) {
+    throw new Error(
+      `the lanes' ports overlap (${ports.join(', ')}): E2E_WEB_PORT must not be ` +
+        `E2E_API_PORT plus an even number below ${2 * LANES.length}, nor the other way round`,
+    );
+  }
   const copies = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-dist-'));
   try {
     const named = LANES.flatMap((lane) => lane.files ?? []);
