@@ -4,7 +4,7 @@
 //   1. eslint, prettier, both TypeScript configurations, the jest suites and
 //      the browser flows' web build, all at once;
 //   2. the browser flows, in their lanes (scripts/test-e2e.js), once the
-//      build is there.
+//      build and the checks are done.
 //
 // Each check's output is printed whole when it ends, under its own header,
 // and a table of every check with its time closes the run. The run fails if
@@ -46,9 +46,12 @@ async function main() {
     task('types: web', 'tsc', '-p', 'tsconfig.web.json', '--noEmit'),
     task('unit: jest', 'jest', `--maxWorkers=${jestWorkers}`),
   ]);
-  const built = await build;
+  // The flows wait for the unit suites as well as for the build: some unit
+  // tests time what happens within a fraction of a second, and three lanes of
+  // browsers beside them would make those fail for the machine's sake.
+  const [built, checked] = await Promise.all([build, checks]);
   const flows = built.ok ? await e2e.runLanes() : [];
-  const results = [...(await checks), built, ...flows];
+  const results = [...checked, built, ...flows];
   const failed = results.filter((r) => !r.ok);
   console.log(
     `\n== npm test: ${failed.length ? `${failed.length} FAILED` : 'all passed'} in ${(
