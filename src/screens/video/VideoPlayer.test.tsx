@@ -6,6 +6,7 @@ import * as fixtures from '../../test/fixtures';
 import { renderSignedIn } from '../../test/signedIn';
 import { cameraPath } from '../../store/videoMonitoring';
 import { dateFormatSec } from '../../ui/theme';
+import { ENTERING_MS } from './WatchRecordScreen';
 
 const v = endpoints.videoMonitoring;
 const LIVE = 'https://cams.example.ru/7/live.m3u8';
@@ -179,13 +180,27 @@ describe('the player', () => {
     expect(screen.getByText('Просмотр записи')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Услуги' })).toBeOnTheScreen();
 
-    await press('Во весь экран');
-    expect(screen.getByTestId('entering-overlay')).toBeOnTheScreen();
-    expect(screen.queryByText('Просмотр записи')).toBeNull();
-    expect(screen.queryByRole('tab', { name: 'Услуги' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Скачать' })).toBeNull();
-    expect(screen.getByTestId('timeline')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('entering-overlay')).toBeNull());
+    // The entering cover lasts 200 ms of the screen's own timer; a busy
+    // machine must not let it run out before it is looked at.
+    jest.useFakeTimers();
+    try {
+      await press('Во весь экран');
+      expect(screen.getByTestId('entering-overlay')).toBeOnTheScreen();
+      expect(screen.queryByText('Просмотр записи')).toBeNull();
+      expect(screen.queryByRole('tab', { name: 'Услуги' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Скачать' })).toBeNull();
+      expect(screen.getByTestId('timeline')).toBeOnTheScreen();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ENTERING_MS - 1);
+      });
+      expect(screen.getByTestId('entering-overlay')).toBeOnTheScreen();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.queryByTestId('entering-overlay')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
     expect(app.platform.events).toEqual(
       expect.arrayContaining(['statusBar.visible=false', 'orientation.landscape=true']),
     );
