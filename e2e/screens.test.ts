@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ScreenEntry } from './screens/types';
 import { ARTIFACTS_DIR, READY_TIMEOUT_MS, WEB_URL } from './config';
 import { demoAccounts } from '../server/db/seed';
+import { colors } from '../src/ui/theme/colors';
 import { expectSignInScreen, expectTabNavigator, fetchUserRecord, launchBrowser } from './helpers';
 
 const SCREENS_DIR = path.join(__dirname, 'screens');
@@ -24,8 +25,29 @@ export const SIZES = [
 ] as const;
 
 // The contrast of the operator's own palette (the accent and the error red on
-// white) is a brand decision recorded elsewhere; every other finding counts.
-const IGNORED_AXE_RULES = ['color-contrast'];
+// white among it) is a brand decision recorded elsewhere: a contrast finding
+// counts only when one of its two colours is not a palette colour, which
+// means a colour made up on some screen (or a palette colour faded by an
+// opacity).
+const NAMED: Record<string, string> = { white: '#ffffff', black: '#000000' };
+function hex6(colour: string): string {
+  const value = (NAMED[colour] ?? colour).toLowerCase();
+  return /^#[0-9a-f]{3}$/.test(value)
+    ? `#${[...value.slice(1)].map((c) => c + c).join('')}`
+    : value;
+}
+const PALETTE = new Set(Object.values(colors).map(hex6));
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+function offPalette(node: { any: { data?: unknown }[] }): boolean {
+  return node.any.some((check) => {
+    const { fgColor, bgColor } = (check.data ?? {}) as ContrastData;
+    return [fgColor, bgColor].some((c) => c !== undefined && !PALETTE.has(hex6(c)));
+  });
+}
 
 /** `types.ts` and helpers (files starting with "_") are not screen lists. */
 function screenModules(): { feature: string; screens: ScreenEntry[] }[] {
@@ -128,19 +150,25 @@ async function axeFindings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .options({
       resultTypes: ['violations'],
-      rules: Object.fromEntries(IGNORED_AXE_RULES.map((id) => [id, { enabled: false }])),
     })
     .setLegacyMode(framesOfOneOrigin(page))
     .analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter(offPalette) } : v))
+    .filter((v) => v.nodes.length > 0)
     .map(
       (v) =>
         `axe ${v.id} (${v.impact}): ${v.help} — ${v.nodes
           .slice(0, 3)
-          .map((n) => n.target.join(' '))
+          .map((n) => `${n.target.join(' ')}${contrastOf(n)}`)
           .join('; ')}`,
     );
+}
+
+function contrastOf(node: { any: { data?: unknown }[] }): string {
+  const data = (node.any[0]?.data ?? {}) as ContrastData & { contrastRatio?: number };
+  return data.fgColor ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio})` : '';
 }
 
 type Size = (typeof SIZES)[number];

@@ -43,6 +43,9 @@ const calendarTheme = {
   arrowColor: colors.purple,
   disabledArrowColor: colors.gainsboro,
   todayTextColor: colors.purple,
+  // The days of the months on either side; the calendar's own pale grey
+  // (1.3:1 on white) can hardly be read.
+  textDisabledColor: colors.lightGrey,
   textDayFontFamily: fonts.regularText,
   textMonthFontFamily: fonts.boldText,
   textDayHeaderFontFamily: fonts.regularText,
