@@ -4,7 +4,16 @@ import { endpoints, pathOf } from '../../core/api/endpoints';
 import { ok, refusal } from '../../test/fakeTransport';
 import * as fixtures from '../../test/fixtures';
 import { renderSignedIn } from '../../test/signedIn';
+import { deferredReply } from '../../test/store';
 import { previewRequest } from './previewSource';
+
+// The build switch is a constant of the bundle; the tests flip the mocked
+// module's value to draw both builds.
+jest.mock('../../config/settings', () => ({
+  ...jest.requireActual('../../config/settings'),
+  OFF_VIDEO: false,
+}));
+const settings: { OFF_VIDEO: boolean } = jest.requireMock('../../config/settings');
 
 const v = endpoints.videoMonitoring;
 const own = [
@@ -55,6 +64,43 @@ describe('camera list', () => {
     });
     expect(screen.getByText('Еще нет ни одной доступной камеры')).toBeOnTheScreen();
     expect(fake.calls.length).toBe(reads);
+  });
+
+  test('the whole screen is the loader until both lists have come', async () => {
+    const mine = deferredReply<ReturnType<typeof ok>>();
+    const app = await renderSignedIn({
+      [v.privateCamera.path]: mine.handler,
+      [v.publicCamera.path]: ok(shared),
+    });
+    await act(async () => {
+      app.navigation.navigate('TabStack', {
+        screen: 'ServicesStack',
+        params: { screen: 'VideoMonitoring' },
+      } as never);
+    });
+    expect(await screen.findByTestId('loader')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab', { name: 'Мои камеры' })).toBeNull();
+    await act(async () => {
+      mine.resolve(ok(own));
+    });
+    expect(await screen.findByText('Подъезд 1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  test('a build with video switched off asks for nothing and shows the stub', async () => {
+    settings.OFF_VIDEO = true;
+    try {
+      const { fake } = await openCameras(undefined);
+      expect(
+        screen.getByText('Видеонаблюдение\nне доступно.\nПовторите попытку\nпозже.'),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText('Подъезд 1')).toBeNull();
+      const paths = fake.calls.map((c) => new URL(c.url).pathname);
+      expect(paths).not.toContain(v.privateCamera.path);
+      expect(paths).not.toContain(v.publicCamera.path);
+    } finally {
+      settings.OFF_VIDEO = false;
+    }
   });
 
   test('a failed list keeps nothing to show but the empty text', async () => {
