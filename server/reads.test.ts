@@ -334,6 +334,13 @@ describe('camera media', () => {
     expect(arrayUrl[0]).toContain(`/recording/${nowSec - 5 * 86400}-`);
   });
 
+  test('a month of a camera that keeps two weeks is fourteen days of files', async () => {
+    const { arrayUrl } = await dataOf<{ arrayUrl: string[] }>(
+      `${url.videoMonitoring.download}?interval=month&id=yard-north`,
+    );
+    expect(arrayUrl).toHaveLength(14);
+  });
+
   test('a camera whose recordings may not be downloaded is refused', async () => {
     expectEnvelope(await get(`${url.videoMonitoring.download}?interval=week&id=gate-7`), 403);
   });

@@ -178,7 +178,7 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
   });
 
   // Recordings of a period are handed out a day at a time, at most the
-  // camera's archive depth back and never more than a week of files.
+  // camera's archive depth back, and never more than a month of files.
   route(app, context, endpoints.videoMonitoring.download, ({ request, who }) => {
     const query = request.query as Record<string, unknown>;
     const row = cameraOf(who.userId, query.id);
@@ -191,7 +191,7 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
     const to = Math.min(period.to, now);
     const base = context.baseAddress(request);
     const arrayUrl: string[] = [];
-    for (let end = to; end > from && arrayUrl.length < 7; end -= 86400) {
+    for (let end = to; end > from && arrayUrl.length < 31; end -= 86400) {
       const start = Math.max(end - 86400, from);
       arrayUrl.unshift(base + pathOf(recording, { id: row.id, span: `${start}-${end}` }));
     }
