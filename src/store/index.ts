@@ -30,7 +30,7 @@ export type RootState = ReturnType<typeof rootReducer>;
  * reaches the server and the phone with: the app passes its one `apiClient`
  * (src/core/api) and its `platform` (src/platform) —
  * `setupStore(undefined, { api: apiClient, platform })` — and tests pass a
- * client on a fake transport with the fake platform (see ./testing). Taking
+ * client on a fake transport with the fake platform (see src/test/store.ts). Taking
  * them as an argument keeps this module free of the real instances, so
  * importing it loads no native module.
  */
