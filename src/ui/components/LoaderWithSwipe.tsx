@@ -1,44 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 import { colors } from '../theme';
+import type { LoaderWithSwipeProps } from './LoaderWithSwipe.types';
+import { useRefreshSpinner } from './useRefreshSpinner';
 
-/** How long the pull-to-refresh spinner turns, whatever the requests do. */
-export const REFRESH_SPINNER_MS = 2000;
-
-export interface LoaderWithSwipeProps extends ScrollViewProps {
-  children?: ReactNode;
-  /**
-   * Starts the reloads of a pull (the screens pass `refreshAccountData`: the
-   * personal data and the notifications). Not awaited.
-   */
-  onRefresh(): void;
-}
+export { REFRESH_SPINNER_MS } from './useRefreshSpinner';
+export type { LoaderWithSwipeProps } from './LoaderWithSwipe.types';
 
 /**
- * A scrolling area whose pull starts the screen's reloads. The spinner shows
- * for a fixed time: the reads land in the store on their own, and a failed
- * one keeps what is shown.
+ * A scrolling area whose pull starts the screen's reloads, with the
+ * platform's own refresh control.
  */
 export function LoaderWithSwipe({ children, onRefresh: reload, ...frame }: LoaderWithSwipeProps) {
-  const [refreshing, setRefreshing] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    reload();
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setRefreshing(false);
-    }, REFRESH_SPINNER_MS);
-  }, [reload]);
+  const { refreshing, start } = useRefreshSpinner(reload);
 
   return (
     <ScrollView
@@ -46,7 +19,7 @@ export function LoaderWithSwipe({ children, onRefresh: reload, ...frame }: Loade
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={onRefresh}
+          onRefresh={start}
           colors={[colors.darkLavender, colors.lavender]}
           tintColor={colors.darkLavender}
           progressViewOffset={10}
