@@ -1,7 +1,7 @@
 import { endpointList, type ListedEndpoint, url } from '../src/core/api/endpoints';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page, Request } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 import type { ServerUserRecord } from '../src/core/api/contract';
 import { demoAccounts } from '../server/db/seed';
@@ -20,18 +20,21 @@ export const TAB_LABELS = ['Главная', 'История', 'Услуги', '
  * Runs a flow on a fresh profile (empty storage) the size of a phone screen,
  * opened at `urlPath`. The flow also fails on an uncaught exception in the
  * page, which shows up in the browser and nowhere else; a failed flow leaves
- * a screenshot of where it stopped in e2e/artifacts/.
+ * a screenshot of where it stopped in e2e/artifacts/. `options` add to the
+ * phone's (a touch screen: `{ hasTouch: true }`).
  */
 export async function withApp(
   browser: Browser,
   flow: (page: Page) => Promise<void>,
   urlPath = '/',
+  options: BrowserContextOptions = {},
 ): Promise<void> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
+    ...options,
   });
   context.setDefaultTimeout(READY_TIMEOUT_MS);
   const page = await context.newPage();

@@ -36,6 +36,49 @@ async function signInPastTour(page: Page) {
   await page.getByTestId('card-balance').filter({ hasText: '₽' }).waitFor();
 }
 
+/** Moves a finger down the screen from `from`, by CDP touch events as a touch screen sends them. */
+async function touchDrag(page: Page, from: { x: number; y: number }, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: from.x, y }],
+    });
+  await touch('touchStart', from.y);
+  const steps = 12;
+  for (let i = 1; i <= steps; i += 1) await touch('touchMove', from.y + (distance * i) / steps);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+const rubles = (amount: number) => `${amount.toFixed(2).replace('.', ',')} ₽`;
+
+/** The demo balance as the server holds it now. */
+async function serverBalance(accessToken: string): Promise<number> {
+  const answer = await fetch(`${API_URL}${url.personalData.balance}`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  return ((await answer.json()) as { data: { balance: number } }).data.balance;
+}
+
+/** A top-up paid on the provider's page, away from the app (as from another phone). */
+async function topUpElsewhere(accessToken: string, amount: number): Promise<void> {
+  const order = await fetch(`${API_URL}${url.payments.sberPay}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ payment: amount }),
+  });
+  expect(order.status).toBe(200);
+  const { data } = (await order.json()) as { data: { url: string } };
+  const paid = await fetch(new URL('pay', data.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: '',
+    redirect: 'manual',
+  });
+  expect(paid.status).toBe(303);
+}
+
 const backgroundOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
 
@@ -86,6 +129,51 @@ describe('home', () => {
       };
       expect(record.data.subscriptions.filter((s) => s.login === demo.login)).toEqual([]);
     }));
+
+  test('a touch pull from the top of home reloads the account: a top-up made elsewhere shows', () =>
+    withApp(
+      browser,
+      async (page) => {
+        await signInPastTour(page);
+        const { accessToken } = await fetchUserRecord(demo);
+        const before = await serverBalance(accessToken);
+        await expect(page.getByTestId('card-balance').textContent()).resolves.toBe(rubles(before));
+        await topUpElsewhere(accessToken, 150);
+        const after = await serverBalance(accessToken);
+        expect(after).toBeCloseTo(before + 150, 2);
+
+        const box = await page.getByTestId('home-scroll').boundingBox();
+        if (!box) throw new Error('the home screen is not laid out');
+        const start = { x: box.x + box.width / 2, y: box.y + 40 };
+        // Short of the threshold: nothing goes out.
+        const requests: string[] = [];
+        page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+        await touchDrag(page, start, 40);
+        await page.waitForTimeout(300);
+        expect(requests).not.toContain(url.personalData.personalData);
+
+        const reads = [
+          url.personalData.personalData,
+          url.personalData.balance,
+          url.notifications.notices,
+        ].map((path) =>
+          page.waitForRequest(
+            (request) => request.method() === 'GET' && new URL(request.url()).pathname === path,
+          ),
+        );
+        await touchDrag(page, start, 160);
+        await Promise.all(reads);
+        await page.getByTestId('pull-refresh-spinner').waitFor();
+        await page
+          .getByTestId('card-balance')
+          .filter({ hasText: rubles(after) })
+          .waitFor();
+        await screenshot(page, 'home-pull-refresh');
+        await page.getByTestId('pull-refresh-spinner').waitFor({ state: 'detached' });
+      },
+      '/',
+      { hasTouch: true },
+    ));
 
   test('the bell: every notice read but one published after the opening; back home; sign out through the dialog', async () => {
     // The phone's clock three days behind: the notice of two days ago lies
