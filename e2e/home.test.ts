@@ -142,6 +142,12 @@ describe('home', () => {
         const after = await serverBalance(accessToken);
         expect(after).toBeCloseTo(before + 150, 2);
 
+        // The page's own pull (a reload of everything, on a phone browser) stays out.
+        await expect(
+          page
+            .getByTestId('home-scroll')
+            .evaluate((node) => getComputedStyle(node).overscrollBehaviorY),
+        ).resolves.toBe('contain');
         const box = await page.getByTestId('home-scroll').boundingBox();
         if (!box) throw new Error('the home screen is not laid out');
         const start = { x: box.x + box.width / 2, y: box.y + 40 };
@@ -170,6 +176,25 @@ describe('home', () => {
           .waitFor();
         await screenshot(page, 'home-pull-refresh');
         await page.getByTestId('pull-refresh-spinner').waitFor({ state: 'detached' });
+
+        // Away from the top the same downward drag scrolls back and reloads nothing.
+        const scrollTop = () => page.getByTestId('home-scroll').evaluate((node) => node.scrollTop);
+        const low = { x: start.x, y: box.y + box.height - 60 };
+        await touchDrag(page, low, -400);
+        await page.waitForFunction(
+          () => (document.querySelector('[data-testid="home-scroll"]')?.scrollTop ?? 0) > 300,
+        );
+        const scrolled = await scrollTop();
+        requests.length = 0;
+        await touchDrag(page, start, 120);
+        await page.waitForFunction(
+          (from) =>
+            (document.querySelector('[data-testid="home-scroll"]')?.scrollTop ?? 0) < from - 60,
+          scrolled,
+        );
+        await page.waitForTimeout(300);
+        expect(requests).not.toContain(url.personalData.personalData);
+        await expect(page.getByTestId('pull-refresh-spinner').count()).resolves.toBe(0);
       },
       '/',
       { hasTouch: true },

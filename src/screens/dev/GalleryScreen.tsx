@@ -309,7 +309,7 @@ export default function GalleryScreen() {
           </DefaultButton>
         </Section>
 
-        <Section title="LoaderWithSwipe (pull to refresh on a phone)">
+        <Section title="LoaderWithSwipe (pull down from the top)">
           <View style={styles.swipeBox}>
             <LoaderWithSwipe onRefresh={() => refreshAccountData(dispatch)}>
               <CustomText text="Потяните вниз" textAlign="center" />

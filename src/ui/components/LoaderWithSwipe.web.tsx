@@ -7,6 +7,7 @@ import {
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { string } from '../strings';
 import { colors } from '../theme';
@@ -105,7 +106,7 @@ export function LoaderWithSwipe({
     <View style={[styles.area, style]} {...responder}>
       <ScrollView
         {...frame}
-        style={styles.fill}
+        style={[styles.fill, noBrowserPull]}
         onScroll={handleScroll}
         scrollEventThrottle={scrollEventThrottle ?? 16}
       >
@@ -133,6 +134,11 @@ export function LoaderWithSwipe({
     </View>
   );
 }
+
+// A phone browser reloads the whole page when a pull at the top runs on past
+// this scroll view to the page; the pull is this area's alone. React Native's
+// style types lack the property, react-native-web passes it through.
+const noBrowserPull = { overscrollBehaviorY: 'contain' } as ViewStyle;
 
 const styles = StyleSheet.create({
   // The scroll view's own default frame, given to the area that holds it.
