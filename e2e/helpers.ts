@@ -13,6 +13,20 @@ export const demo = demoAccounts[0];
 
 export const launchBrowser = (): Promise<Browser> => launchChromium();
 
+/**
+ * Start-up calls of a session, by path: each section the start-up loading
+ * fills makes at least the call listed here.
+ */
+export const STARTUP_PATHS = [
+  url.personalData.personalData,
+  url.notifications.notices,
+  url.contacts.companyInfo,
+  url.contacts.credentialsCompany,
+  url.operationsHistory.historyOperations,
+  url.payments.recommendedPayment,
+  url.payments.statusPromisePayment,
+];
+
 /** The four tab labels, in the order of the tab bar. */
 export const TAB_LABELS = ['Главная', 'История', 'Услуги', 'Контакты'] as const;
 

@@ -1,13 +1,18 @@
 // Runs inside the page (read as text and evaluated as it stands, so that no
-// test transform rewrites it into helpers the page lacks). Answers the texts
-// and controls that leave the window or their frame horizontally, and the
-// words a line break splits. Elements that are not drawn, and the contents of
-// horizontal scrollers (whose pages are off screen by design), are left out;
-// the scroller itself is checked.
+// test transform rewrites it into helpers the page lacks). Answers, as
+// `layout`, the texts and controls that leave the window or their frame
+// horizontally and the words a line break splits; as `targets`, the controls
+// whose target is smaller than 44×44 CSS pixels (a link inside a running text
+// is left out: its size is the text's). Elements that are not drawn, and the
+// contents of horizontal scrollers (whose pages are off screen by design), are
+// left out; the scroller itself is checked.
 (() => {
   const SLACK = 1;
+  const MIN_TARGET = 44;
+  const TARGET_SLACK = 0.5;
   const width = document.documentElement.clientWidth;
   const problems = [];
+  const targets = [];
 
   const describe = (el) => {
     const label =
@@ -123,5 +128,25 @@
       }
     }
   }
-  return problems;
+
+  const inRunningText = (el) => {
+    const parent = el.parentElement;
+    if (!parent) return false;
+    return Array.from(parent.childNodes).some(
+      (n) => n !== el && n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '',
+    );
+  };
+  const pressables =
+    'button, a, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], input, textarea';
+  for (const el of Array.from(document.body.querySelectorAll(pressables))) {
+    if (!drawn(el) || inRunningText(el)) continue;
+    const rect = el.getBoundingClientRect();
+    if (rect.width + TARGET_SLACK < MIN_TARGET || rect.height + TARGET_SLACK < MIN_TARGET) {
+      targets.push(
+        `${describe(el)} is a ${Math.round(rect.width)}×${Math.round(rect.height)} target, less than ${MIN_TARGET}×${MIN_TARGET}`,
+      );
+    }
+  }
+
+  return { layout: problems, targets };
 })();

@@ -16,7 +16,6 @@ import { expectSignInScreen, expectTabNavigator, fetchUserRecord, launchBrowser 
 const SCREENS_DIR = path.join(__dirname, 'screens');
 const SHOTS_DIR = path.join(ARTIFACTS_DIR, 'screens');
 const probe = fs.readFileSync(path.join(__dirname, 'layoutProbe.js'), 'utf8');
-const targetProbe = fs.readFileSync(path.join(__dirname, 'targetProbe.js'), 'utf8');
 
 export const SIZES = [
   { width: 320, height: 568 },
@@ -202,9 +201,13 @@ async function visitNow(entry: ScreenEntry, size: Size): Promise<string[]> {
     await entry.open(page);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.screenshot({ path: shot });
+    const { layout, targets } = (await page.evaluate(probe)) as {
+      layout: string[];
+      targets: string[];
+    };
     return [
-      ...((await page.evaluate(probe)) as string[]),
-      ...(entry.targetsExempt ? [] : ((await page.evaluate(targetProbe)) as string[])),
+      ...layout,
+      ...(entry.targetsExempt ? [] : targets),
       ...(await axeFindings(page)),
       ...errors,
     ];

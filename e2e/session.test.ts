@@ -9,22 +9,11 @@ import {
   launchBrowser,
   readStorage,
   recordApiRequests,
+  STARTUP_PATHS,
   waitForStorage,
   waitUntil,
   withApp,
 } from './helpers';
-
-// Start-up calls of a restored session, by path: each section loaded at
-// start-up makes at least the call listed here.
-const STARTUP_PATHS = [
-  url.personalData.personalData,
-  url.notifications.notices,
-  url.contacts.companyInfo,
-  url.contacts.credentialsCompany,
-  url.operationsHistory.historyOperations,
-  url.payments.recommendedPayment,
-  url.payments.statusPromisePayment,
-];
 
 let browser: Browser;
 

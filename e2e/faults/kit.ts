@@ -9,22 +9,15 @@ import {
   READY_TIMEOUT_MS,
   readStorage,
   screenshot,
+  STARTUP_PATHS,
   WEB_URL,
 } from '../helpers';
+
+export { STARTUP_PATHS };
 
 export type { FaultRule };
 
 export const REFRESH_PATH = url.authorization.refresh_token;
-/** The calls the start-up loading makes. */
-export const STARTUP_PATHS = [
-  url.personalData.personalData,
-  url.notifications.notices,
-  url.contacts.companyInfo,
-  url.contacts.credentialsCompany,
-  url.operationsHistory.historyOperations,
-  url.payments.recommendedPayment,
-  url.payments.statusPromisePayment,
-];
 
 /** Every start-up call's first request answers the expired text; the renewal is left alone. */
 export const expiredAtStartUp = (times = 1): FaultRule => ({

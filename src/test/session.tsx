@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { FakePlatform } from '../platform/fake';
 import { initApp, setupStore } from '../store';
@@ -37,4 +37,19 @@ export function renderAppRoot(
     />,
   );
   return { api, store, navigation, view };
+}
+
+/** Route names from the root navigator to the focused screen; none before the container is ready. */
+export function focusedRoutes(navigation: {
+  isReady(): boolean;
+  getRootState(): unknown;
+}): string[] {
+  const names: string[] = [];
+  let state = navigation.isReady() ? (navigation.getRootState() as NavigationState) : undefined;
+  while (state) {
+    const route = state.routes[state.index];
+    names.push(route.name);
+    state = route.state as NavigationState | undefined;
+  }
+  return names;
 }

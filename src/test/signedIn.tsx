@@ -1,10 +1,9 @@
-import type { NavigationState } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 import { url } from '../core/api/url';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { createFakeTransport, ok, type FakeTransport } from './fakeTransport';
 import * as fixtures from './fixtures';
-import { renderAppRoot } from './session';
+import { focusedRoutes, renderAppRoot } from './session';
 
 type Reply = Parameters<FakeTransport['on']>[2];
 
@@ -40,17 +39,7 @@ export async function renderSignedIn(
     fake.on('GET', path, reply);
   }
   const app = renderAppRoot(platform, fake);
-  const focusedPath = () => {
-    const names: string[] = [];
-    const { navigation } = app;
-    let state = navigation.isReady() ? (navigation.getRootState() as NavigationState) : undefined;
-    while (state) {
-      const route = state.routes[state.index];
-      names.push(route.name);
-      state = route.state as NavigationState | undefined;
-    }
-    return names;
-  };
+  const focusedPath = () => focusedRoutes(app.navigation);
   if (options.waitForHome !== false) await screen.findByText('ФИО');
   return { ...app, platform, fake, focusedPath };
 }

@@ -2,11 +2,11 @@ import {
   CommonActions,
   NavigationContainer,
   createNavigationContainerRef,
-  type NavigationState,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TestProviders } from '../../test/providers';
+import { focusedRoutes } from '../../test/session';
 import { makeTestStore, ok, settle } from '../../test/store';
 import TabStackScreen from './TabStack';
 
@@ -30,16 +30,7 @@ function mount() {
     act(() => ref.dispatch(CommonActions.navigate(name, params)));
   const pressTab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
   /** Route names from the root to the focused screen. */
-  const focusedPath = () => {
-    const names: string[] = [];
-    let state: NavigationState | undefined = ref.getRootState();
-    while (state) {
-      const route = state.routes[state.index];
-      names.push(route.name);
-      state = route.state as NavigationState | undefined;
-    }
-    return names;
-  };
+  const focusedPath = () => focusedRoutes(ref);
   return { go, pressTab, focusedPath, ref };
 }
 

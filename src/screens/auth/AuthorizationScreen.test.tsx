@@ -1,4 +1,3 @@
-import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   createFakeTransport,
@@ -9,7 +8,7 @@ import {
   type FakeTransport,
 } from '../../test/fakeTransport';
 import type { TransportRequest, TransportResponse } from '../../core/api/types';
-import { renderAppRoot } from '../../test/session';
+import { focusedRoutes, renderAppRoot } from '../../test/session';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { colors } from '../../ui/theme';
 import { SIGN_IN_PATH } from './signInRequest';
@@ -30,16 +29,7 @@ async function mount(
   fake.on('PUT', SIGN_IN_PATH, options.reply ?? ok(record));
   const { api, store, navigation } = renderAppRoot(platform, fake);
   await screen.findByPlaceholderText('Логин');
-  const focusedPath = () => {
-    const names: string[] = [];
-    let state = navigation.isReady() ? (navigation.getRootState() as NavigationState) : undefined;
-    while (state) {
-      const route = state.routes[state.index];
-      names.push(route.name);
-      state = route.state as NavigationState | undefined;
-    }
-    return names;
-  };
+  const focusedPath = () => focusedRoutes(navigation);
   return { platform, fake, api, store, focusedPath };
 }
 

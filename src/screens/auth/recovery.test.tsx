@@ -1,5 +1,4 @@
 import { url } from '../../core/api/endpoints';
-import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransportRequest, TransportResponse } from '../../core/api/types';
 import { createFakePlatform } from '../../platform/fake';
@@ -11,7 +10,7 @@ import {
   refusal,
   type FakeTransport,
 } from '../../test/fakeTransport';
-import { renderAppRoot } from '../../test/session';
+import { focusedRoutes, renderAppRoot } from '../../test/session';
 import { clockText, contactMaxLength, readAnswer, spacePhone } from './recovery';
 
 const FORGOT = url.authorization.forgotPassword;
@@ -69,16 +68,7 @@ async function mountSignedOut(
   for (const [path, reply] of Object.entries(replies)) fake.on('PUT', path, reply);
   const app = renderAppRoot(platform, fake);
   await screen.findByPlaceholderText('Логин');
-  const focusedPath = () => {
-    const names: string[] = [];
-    let state = app.navigation.getRootState() as NavigationState | undefined;
-    while (state) {
-      const route = state.routes[state.index];
-      names.push(route.name);
-      state = route.state as NavigationState | undefined;
-    }
-    return names;
-  };
+  const focusedPath = () => focusedRoutes(app.navigation);
   return { ...app, platform, fake, focusedPath };
 }
 

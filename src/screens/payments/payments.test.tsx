@@ -1,10 +1,9 @@
-import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { url } from '../../core/api/url';
 import type { TransportRequest } from '../../core/api/types';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { createFakeTransport, ok, type FakeTransport } from '../../test/fakeTransport';
-import { renderAppRoot } from '../../test/session';
+import { focusedRoutes, renderAppRoot } from '../../test/session';
 import { failedAnswers, type TestReply } from '../../test/store';
 
 const record = { accessToken: 'tok-1', refreshToken: 'ref-1', login: 'demo' };
@@ -72,16 +71,7 @@ async function openPay({ routes = {}, recommended = 0, promise = {} }: Options =
     navigation.navigate('TabStack', { screen: 'HomeStack', params: { screen: 'PayStack' } }),
   );
   await screen.findByRole('tab', { name: 'Оплата' });
-  const focused = () => {
-    const names: string[] = [];
-    let state = navigation.getRootState() as NavigationState | undefined;
-    while (state) {
-      const route = state.routes[state.index];
-      names.push(route.name);
-      state = route.state as NavigationState | undefined;
-    }
-    return names.at(-1);
-  };
+  const focused = () => focusedRoutes(navigation).at(-1);
   return { platform, fake, store, navigation, focused };
 }
 

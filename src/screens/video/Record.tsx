@@ -1,8 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useApi } from '../../core/api/ApiContext';
-import { readStoredRecord } from '../../core/session/storedRecord';
-import { usePlatform } from '../../platform/PlatformContext';
+import { useStoredAccessToken } from '../../core/session/useStoredAccessToken';
 import { CustomText } from '../../ui/components/CustomText';
 import { DefaultButton } from '../../ui/components/DefaultButton';
 import { MiniLoader } from '../../ui/components/MiniLoader';
@@ -25,20 +23,8 @@ export interface RecordProps {
 
 /** One camera of the list: its name, its preview and the way to its record. */
 export function Record({ address, preview, even, onWatchClick }: RecordProps) {
-  const { secureStorage } = usePlatform();
   const { baseURL } = useApi();
-  // null: not read yet; '' : read, but the stored record has no token.
-  const [token, setToken] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void readStoredRecord(secureStorage).then((record) => {
-      if (live) setToken(typeof record?.accessToken === 'string' ? record.accessToken : '');
-    });
-    return () => {
-      live = false;
-    };
-  }, [secureStorage]);
+  const token = useStoredAccessToken();
 
   let panel;
   if (!token) {

@@ -10,7 +10,7 @@ import { useApi } from '../../core/api/ApiContext';
 import type { PeriodQuery } from '../../core/api/contract';
 import { endpoints } from '../../core/api/endpoints';
 import { useDownloadFile } from '../../core/download';
-import { readStoredRecord } from '../../core/session/storedRecord';
+import { useStoredAccessToken } from '../../core/session/useStoredAccessToken';
 import { log } from '../../lib/log';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -56,7 +56,7 @@ export function WatchRecordScreen({ navigation, route }: Props) {
   const { id } = route.params;
   const dispatch = useAppDispatch();
   const api = useApi();
-  const { secureStorage, statusBar, orientation } = usePlatform();
+  const { statusBar, orientation } = usePlatform();
   const downloadFile = useDownloadFile();
   const { width } = useWindowDimensions();
   const { currentVideo, commonRecords, myRecords } = useAppSelector((s) => s.videoMonitoring.data);
@@ -64,7 +64,7 @@ export function WatchRecordScreen({ navigation, route }: Props) {
   const [grayHeader, setGrayHeader] = useState(false);
   const [downloadParams, setDownloadParams] = useState<PeriodQuery>({ interval: 'month' });
   // null: not read yet; '': read, but the stored record has no token.
-  const [token, setToken] = useState<string | null>(null);
+  const token = useStoredAccessToken();
   const [started, setStarted] = useState(false);
   const [fullscreen, setFullscreen] = useState(false);
   const [entering, setEntering] = useState(false);
@@ -111,16 +111,6 @@ export function WatchRecordScreen({ navigation, route }: Props) {
   useEffect(() => {
     void dispatch(getVideoById(id));
   }, [dispatch, id]);
-
-  useEffect(() => {
-    let live = true;
-    void readStoredRecord(secureStorage).then((record) => {
-      if (live) setToken(typeof record?.accessToken === 'string' ? record.accessToken : '');
-    });
-    return () => {
-      live = false;
-    };
-  }, [secureStorage]);
 
   const name =
     commonRecords.find((c) => String(c.id) === String(id))?.name ??
