@@ -194,8 +194,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 24,
   },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 10 },
-  field: { flex: 1, minWidth: 0 },
+  // On the narrowest phones a field beside its button would show only part
+  // of a number, so the button then goes under the field.
+  fieldRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, gap: 10 },
+  field: { flexGrow: 1, flexBasis: 150, minWidth: 0 },
   confirm: { minHeight: 44, paddingHorizontal: 14 },
   passwordLink: { marginTop: 32, alignSelf: 'flex-start' },
   underlined: { textDecorationLine: 'underline', textDecorationColor: colors.black },
