@@ -17,6 +17,10 @@ jest.mock('@appmetrica/react-native-analytics', () => ({
   },
 }));
 
+// --- @react-native-firebase/app: a shell without the operator's Firebase
+// files, which configures no app (the push service then reports none).
+jest.mock('@react-native-firebase/app', () => ({ __esModule: true, getApps: () => [] }));
+
 // --- @react-native-firebase/messaging (push messages): the SDK is a native
 // module; tests drive push through the platform's push fake. This stand-in
 // only keeps modules that load the native push variant from failing.

@@ -1,3 +1,4 @@
+import { getApps } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
   getMessaging,
@@ -9,9 +10,13 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { log } from '../../lib/log';
 import type { PushMessage, PushPermission, PushService } from './types';
 
 export type { PushService } from './types';
+
+const TAG = 'push';
+const noop = () => {};
 
 function toPermission(status: number): PushPermission {
   switch (status) {
@@ -37,29 +42,76 @@ function toMessage(message: RemoteMessage): PushMessage {
   };
 }
 
-const messaging = () => getMessaging();
+/**
+ * Whether the shell configured a default Firebase app. A build made without
+ * the operator's Firebase files has none, and every messaging call would then
+ * throw "No Firebase App '[DEFAULT]'"; a shell without the native module at
+ * all (Expo Go) throws already here.
+ */
+function firebaseConfigured(): boolean {
+  try {
+    return getApps().length > 0;
+  } catch (error) {
+    log.warn(TAG, 'the Firebase native module is missing', error);
+    return false;
+  }
+}
 
-export const push: PushService = {
-  supported: true,
+// Without Firebase the phone gets no token and no messages; the service says
+// so and keeps out of the way, so that the app still starts and runs.
+const unconfigured: PushService = {
+  supported: false,
   async requestPermission() {
-    return toPermission(await requestPermission(messaging()));
+    return 'notDetermined';
   },
   async getToken() {
-    const token = await getToken(messaging());
-    return token ? token : null;
+    return null;
   },
-  onTokenRefresh(listener) {
-    return onTokenRefresh(messaging(), listener);
+  onTokenRefresh() {
+    return noop;
   },
-  onForegroundMessage(handler) {
-    return onMessage(messaging(), (message) => handler(toMessage(message)));
+  onForegroundMessage() {
+    return noop;
   },
-  setBackgroundMessageHandler(handler) {
-    setBackgroundMessageHandler(messaging(), async (message) => {
-      await handler(toMessage(message));
-    });
-  },
-  onNotificationOpened(handler) {
-    return onNotificationOpenedApp(messaging(), (message) => handler(toMessage(message)));
+  setBackgroundMessageHandler() {},
+  onNotificationOpened() {
+    return noop;
   },
 };
+
+function firebasePush(): PushService {
+  const messaging = () => getMessaging();
+  return {
+    supported: true,
+    async requestPermission() {
+      return toPermission(await requestPermission(messaging()));
+    },
+    async getToken() {
+      const token = await getToken(messaging());
+      return token ? token : null;
+    },
+    onTokenRefresh(listener) {
+      return onTokenRefresh(messaging(), listener);
+    },
+    onForegroundMessage(handler) {
+      return onMessage(messaging(), (message) => handler(toMessage(message)));
+    },
+    setBackgroundMessageHandler(handler) {
+      setBackgroundMessageHandler(messaging(), async (message) => {
+        await handler(toMessage(message));
+      });
+    },
+    onNotificationOpened(handler) {
+      return onNotificationOpenedApp(messaging(), (message) => handler(toMessage(message)));
+    },
+  };
+}
+
+/** The push service of this build: Firebase's when it is configured, else none. */
+export function createPush(): PushService {
+  if (firebaseConfigured()) return firebasePush();
+  log.info(TAG, 'Firebase is not configured in this build: no push messages');
+  return unconfigured;
+}
+
+export const push: PushService = createPush();
