@@ -1,29 +1,86 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 /**
- * One `no-restricted-imports` block per layer: `forbidden` names folders
- * under src/ that files of the layer must not import (relative imports are
- * matched by their last folders, so "../../store" and "../store/payments"
- * both hit "store").
+ * Layer rules, checked on the file an import resolves to (so "./../../store",
+ * "../store/payments" and "../../src/store" are one and the same folder).
+ * Each layer names the folders under src/ it must not import.
  */
-function layerRules(layers) {
-  return layers.map(({ files, forbidden, why }) => ({
-    files: files.map((f) => (f.endsWith('**') ? `${f}/*.{ts,tsx}` : f)),
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: forbidden.map((folder) => ({
-            regex: `^(\\.\\./)+(src/)?${folder.replace('/', '\\/')}(/|$)`,
-            message: `${folder}/ is above this layer: ${why}.`,
-          })),
-        },
-      ],
-    },
+function layerZones(layers) {
+  return layers.map(({ files, forbidden, except, why }) => ({
+    target: files,
+    from: forbidden.map((folder) => `src/${folder}`),
+    ...(except ? { except } : {}),
+    message: `This layer must not import ${forbidden.join(', ')}: ${why}.`,
   }));
 }
+
+/** Fakes and test helpers: anything under src/test/, any module named fake*. */
+const testSupport = ['src/test/**', 'src/**/fake*.{ts,tsx}'];
+/** The app's own modules, less test support (which may use the fakes). */
+const production = ['src/!(test)/**/!(fake*).{ts,tsx}', 'App.tsx', 'index.ts'];
+
+const zones = [
+  ...layerZones([
+    {
+      files: ['src/ui/components', 'src/ui/icons'],
+      forbidden: ['store', 'screens', 'app', 'core', 'platform'],
+      why: 'shared components draw what they are given and report through callbacks',
+    },
+    {
+      files: ['src/ui/strings', 'src/ui/theme'],
+      forbidden: ['store', 'screens', 'app', 'ui/components', 'ui/icons', 'platform'],
+      why: 'the resource set is a leaf of the UI',
+    },
+    {
+      files: ['src/platform'],
+      forbidden: ['core', 'store', 'ui', 'screens', 'app', 'config'],
+      why: 'phone services depend only on leaf modules (src/lib)',
+    },
+    {
+      files: ['src/lib'],
+      forbidden: ['core', 'store', 'ui', 'screens', 'app', 'config', 'platform'],
+      why: 'leaf modules import nothing of the app',
+    },
+    {
+      files: ['src/config'],
+      forbidden: ['core', 'store', 'ui', 'screens', 'app', 'platform'],
+      why: 'settings are read by every layer and read none',
+    },
+    {
+      files: ['src/core'],
+      forbidden: ['ui', 'screens', 'app', 'store'],
+      why: 'the core knows no UI and no store',
+    },
+    {
+      files: ['src/store'],
+      forbidden: ['screens', 'app', 'ui/components', 'ui/icons'],
+      why: 'the store knows no screens',
+    },
+    {
+      files: ['src/screens'],
+      forbidden: ['app'],
+      except: ['./navigation/types.ts', './navigation/headerOptions.tsx'],
+      why: 'screens are mounted by the composition root and know only its route types',
+    },
+  ]),
+  {
+    target: production,
+    from: testSupport,
+    message: 'Fakes and test helpers never reach production code.',
+  },
+  {
+    target: ['src', 'App.tsx', 'index.ts'],
+    from: ['server'],
+    message: 'The app shares the contract with the development server, never its code.',
+  },
+  {
+    target: ['server'],
+    from: testSupport,
+    message: "The development server runs without the app's test helpers.",
+  },
+];
 
 export default tseslint.config(
   {
@@ -58,43 +115,17 @@ export default tseslint.config(
     },
   },
   // Layers: each folder imports only downwards. Tests may reach anything.
-  ...layerRules([
-    {
-      files: ['src/ui/components/**', 'src/ui/icons/**'],
-      forbidden: ['store', 'screens', 'app', 'core', 'platform', 'test'],
-      why: 'shared components draw what they are given and report through callbacks',
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] }),
+      ],
     },
-    {
-      files: ['src/ui/strings/**', 'src/ui/theme/**'],
-      forbidden: ['store', 'screens', 'app', 'ui/components', 'ui/icons', 'platform', 'test'],
-      why: 'the resource set is a leaf of the UI',
-    },
-    {
-      files: ['src/platform/**'],
-      forbidden: ['core', 'store', 'ui', 'screens', 'app', 'config', 'test'],
-      why: 'phone services depend only on leaf modules (src/lib)',
-    },
-    {
-      files: ['src/lib/**'],
-      forbidden: ['core', 'store', 'ui', 'screens', 'app', 'config', 'platform', 'test'],
-      why: 'leaf modules import nothing of the app',
-    },
-    {
-      files: ['src/core/**'],
-      forbidden: ['ui', 'screens', 'app', 'store', 'test'],
-      why: 'the core knows no UI and no store',
-    },
-    {
-      files: ['src/store/**'],
-      forbidden: ['screens', 'app', 'ui/components', 'ui/icons', 'test'],
-      why: 'the store knows no screens',
-    },
-    {
-      files: ['src/screens/**', 'src/app/**', 'src/config/**', 'App.tsx', 'index.ts'],
-      forbidden: ['test'],
-      why: 'test support never reaches production code',
-    },
-  ]),
+    rules: { 'import-x/no-restricted-paths': ['error', { zones, basePath: import.meta.dirname }] },
+  },
   // Server addresses are written once, in the endpoint table; everything
   // else names them through it, so client, server and tests cannot drift.
   {

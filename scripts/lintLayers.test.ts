@@ -11,18 +11,38 @@ type Case = [file: string, source: string, refused: boolean];
 
 const cases: Case[] = [
   ['src/ui/components/Badge.tsx', "import { initApp } from '../../store';", true],
+  ['src/ui/components/Badge.tsx', "import { initApp } from './../../store';", true],
   ['src/ui/components/Badge.tsx', "import { Home } from '../../app/navigation/HomeStack';", true],
   ['src/ui/icons/Check.tsx', "import { log } from '../../core/api/url';", true],
   ['src/ui/components/Badge.tsx', "import { colors } from '../theme';", false],
+  ['src/ui/theme/colors.ts', "import { Badge } from '../components';", true],
+  ['src/ui/strings/string.ts', "import { Check } from '../icons';", true],
+  ['src/ui/theme/dateFormat.ts', "import { string } from '../strings';", false],
+  ['src/config/settings.ts', "import { initApp } from '../store';", true],
   ['src/platform/push/index.ts', "import { url } from '../../core/api/url';", true],
   ['src/platform/push/index.ts', "import { log } from '../../lib/log';", false],
   ['src/core/api/url.ts', "import { colors } from '../../ui/theme';", true],
   ['src/core/api/url.ts', "import { initApp } from '../../store';", true],
+  ['src/core/api/url.ts', "import { demoAccounts } from '../../../server/db/seed';", true],
   ['src/store/app.ts', "import { X } from '../screens/auth/WelcomeScreen';", true],
   ['src/store/index.ts', "import { appReducer } from './app';", false],
+  ['src/screens/auth/WelcomeScreen.tsx', "import { AppRoot } from '../../app/AppRoot';", true],
+  [
+    'src/screens/auth/WelcomeScreen.tsx',
+    "import type { X } from '../../app/navigation/types';",
+    false,
+  ],
+  ['src/screens/auth/WelcomeScreen.tsx', "import { initApp } from '../../store';", false],
+  // Test support and fakes: never in production code, free among themselves.
   ['src/screens/auth/WelcomeScreen.tsx', "import { makeTestStore } from '../../test/store';", true],
   ['src/app/AppRoot.tsx', "import { fixtures } from '../test/store';", true],
-  ['src/screens/auth/WelcomeScreen.tsx', "import { initApp } from '../../store';", false],
+  ['src/store/index.ts', "import { createFakePlatform } from '../platform/fake';", true],
+  ['src/platform/index.ts', "import { createFakeStorage } from './storage/fake';", true],
+  ['src/platform/fake.ts', "import { createFakeStorage } from './storage/fake';", false],
+  ['src/test/store.ts', "import { createFakePlatform } from '../platform/fake';", false],
+  ['server/route.ts', "import { makeTestStore } from '../src/test/store';", true],
+  ['server/route.ts', "import { url } from '../src/core/api/endpoints';", false],
+  ['src/store/app.test.ts', "import { makeTestStore } from '../test/store';", false],
 ];
 
 // Server addresses: refused outside the endpoint table, other addresses pass.
@@ -65,7 +85,7 @@ function refusedBy(rule: string, list: Case[]): Case[] {
 }
 
 test('each layer refuses imports from above it and allows its own', () => {
-  expect(refusedBy('no-restricted-imports', cases)).toEqual(cases);
+  expect(refusedBy('import-x/no-restricted-paths', cases)).toEqual(cases);
 }, 120_000);
 
 test('server addresses are written only in the endpoint table', () => {
