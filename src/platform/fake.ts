@@ -1,5 +1,6 @@
 import { createFakeAlerts, type FakeAlerts } from './alerts/fake';
 import { createFakeAnalytics, type FakeAnalytics } from './analytics/fake';
+import { createFakeBackButton, type FakeBackButton } from './backButton/fake';
 import { createFakeBank, type FakeBank } from './bank/fake';
 import { createFakeFiles, type FakeFiles } from './files/fake';
 import { createFakeLinks, type FakeLinks } from './links/fake';
@@ -25,6 +26,7 @@ export interface FakePlatform extends Platform {
   webView: FakeWebView;
   bank: FakeBank;
   video: FakeVideo;
+  backButton: FakeBackButton;
   /** What the fakes were asked to do, in order, for assertions. */
   events: string[];
 }
@@ -56,6 +58,7 @@ export function createFakePlatform(
     webView: createFakeWebView(),
     bank: createFakeBank(),
     video: createFakeVideo(),
+    backButton: createFakeBackButton(),
     orientation: {
       setLandscape: async (landscape) => {
         events.push(`orientation.landscape=${landscape}`);

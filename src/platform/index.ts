@@ -1,5 +1,6 @@
 import { alerts } from './alerts';
 import { analytics } from './analytics';
+import { backButton } from './backButton';
 import { bank } from './bank';
 import { device } from './device';
 import { files } from './files';
@@ -33,4 +34,5 @@ export const platform: Platform = {
   bank,
   video,
   orientation,
+  backButton,
 };

@@ -1,5 +1,6 @@
 import type { AlertsService } from './alerts/types';
 import type { AnalyticsService } from './analytics/types';
+import type { BackButtonService } from './backButton/types';
 import type { BankService } from './bank/types';
 import type { DeviceInfo } from './device/types';
 import type { FilesService } from './files/types';
@@ -45,4 +46,6 @@ export interface Platform {
   video: VideoService;
   /** Landscape for the full-screen player. */
   orientation: OrientationService;
+  /** The Android back button, for screens with a back of their own. */
+  backButton: BackButtonService;
 }

@@ -229,4 +229,20 @@ describe('the player', () => {
     );
     expect(screen.getByRole('tab', { name: 'Услуги' })).toBeOnTheScreen();
   });
+
+  test("the back button leaves full screen and keeps the viewer; out of full screen it is the navigator's", async () => {
+    const app = await openViewer();
+    await playFullscreen(app);
+    expect(screen.getByTestId('timeline')).toBeOnTheScreen();
+
+    let used = false;
+    await act(async () => {
+      used = app.platform.backButton.press();
+    });
+    expect(used).toBe(true);
+    expect(screen.queryByTestId('timeline')).toBeNull();
+    expect(screen.getByText('Просмотр записи')).toBeOnTheScreen();
+    expect(app.platform.video.played).toEqual([LIVE]);
+    expect(app.platform.backButton.press()).toBe(false);
+  });
 });

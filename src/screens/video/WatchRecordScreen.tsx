@@ -12,6 +12,7 @@ import { endpoints } from '../../core/api/endpoints';
 import { useDownloadFile } from '../../core/download';
 import { useStoredAccessToken } from '../../core/session/useStoredAccessToken';
 import { log } from '../../lib/log';
+import { useBackButton } from '../../platform/backButton/useBackButton';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { truthyPayloadOf } from '../../store/services';
@@ -99,6 +100,8 @@ export function WatchRecordScreen({ navigation, route }: Props) {
       void orientation.setLandscape(false);
     };
   }, [immersed, statusBar, orientation]);
+  // Back leaves full screen, as the player's own back does, not the viewer.
+  useBackButton(immersed, () => setFullscreen(false));
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
+import { useBackButton } from '../../../platform/backButton/useBackButton';
 import { a11yLabels, CustomText, DefaultButton } from '../../../ui/components';
 import { MIN_TARGET, targetAround, targetRoom } from '../../../ui/components/touchTarget';
 import { string } from '../../../ui/strings';
@@ -109,6 +110,8 @@ function CalendarCard(props: PeriodPickerProps) {
     grayHeader(props, false);
     onChange({ ...cancelPick(state), isOpenCalendar: false });
   };
+  // The card is drawn over the screen, not in a dialog: back cancels it.
+  useBackButton(true, cancel);
 
   const instant = holdsDate(newFrom) ? localInstantOf(newFrom) : undefined;
   const weekday = instant ? string.operationsHistory.dayNamesShort[instant.getDay()] : '';

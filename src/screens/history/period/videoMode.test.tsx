@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import type { PeriodQuery } from '../../../core/api/contract';
+import { createFakePlatform } from '../../../platform/fake';
+import { PlatformProvider } from '../../../platform/PlatformContext';
 import { CalendarView, Period, PeriodModal, usePeriodState, type VideoPeriodProps } from './index';
 
 /** An owner in video mode, as the record viewer holds the picker. */
@@ -20,14 +22,18 @@ function VideoOwner(calls: {
   );
 }
 
+const platform = createFakePlatform();
+
 function mount() {
   const seen: [string, unknown][] = [];
   render(
-    <VideoOwner
-      getData={(q) => seen.push(['getData', q])}
-      setPeriodProps={(q) => seen.push(['setPeriodProps', q])}
-      setGrayHeader={(flag) => seen.push(['setGrayHeader', flag])}
-    />,
+    <PlatformProvider platform={platform}>
+      <VideoOwner
+        getData={(q) => seen.push(['getData', q])}
+        setPeriodProps={(q) => seen.push(['setPeriodProps', q])}
+        setGrayHeader={(flag) => seen.push(['setGrayHeader', flag])}
+      />
+    </PlatformProvider>,
   );
   return seen;
 }
@@ -81,5 +87,29 @@ describe('period picker in video mode', () => {
       ['getData', bounds],
       ['setPeriodProps', bounds],
     ]);
+  });
+
+  test('the back button cancels the open calendar and is left to the navigator once it is shut', async () => {
+    const seen = mount();
+    await press(/^Выбрать период: /);
+    await press('Произвольный период');
+    await press('Закрыть');
+    await press('Начало');
+    const day = screen.getAllByTestId(/^calendar\.day_\d{4}-\d{2}-15$/)[0];
+    act(() => {
+      fireEvent.press(day);
+    });
+    seen.length = 0;
+
+    let used = false;
+    act(() => {
+      used = platform.backButton.press();
+    });
+    expect(used).toBe(true);
+    expect(screen.queryByTestId('calendar-card')).toBeNull();
+    expect(seen).toEqual([['setGrayHeader', false]]);
+    // The pick was cancelled: the fields still show no range.
+    expect(screen.getByText('Начало')).toBeOnTheScreen();
+    expect(platform.backButton.press()).toBe(false);
   });
 });
