@@ -21,5 +21,6 @@ export {
   type ProviderKey,
   type VideoIntervalKey,
 } from './lookups';
+export { appTexts } from './app';
 export { operator, type OperatorData } from './operator';
 export { buildUserAgreement, userAgreementText } from './userAgreement';

@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchChromiumProfile } from '../scripts/chromium';
+import { expectSignInScreen, launchBrowser, READY_TIMEOUT_MS, WEB_URL } from './helpers';
+
+// The browser build as an app of its own: installable from the browser.
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('installable', () => {
+  it("passes the browser's installability check", async () => {
+    // Installing is offered on a real profile only, never in an incognito context.
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'install-'));
+    const context = await launchChromiumProfile(profile);
+    try {
+      context.setDefaultTimeout(READY_TIMEOUT_MS);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(WEB_URL);
+      await expectSignInScreen(page);
+      const cdp = await context.newCDPSession(page);
+      const errorsNow = async () => {
+        const answer = (await cdp.send('Page.getInstallabilityErrors')) as {
+          installabilityErrors: { errorId: string }[];
+        };
+        return answer.installabilityErrors.map((error) => error.errorId);
+      };
+      // The verdict waits for the manifest, its icons and the worker: asked
+      // until it is clean or the time is up, and the last answer is shown.
+      const deadline = Date.now() + READY_TIMEOUT_MS;
+      let errors = await errorsNow();
+      while (errors.length > 0 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 250));
+        errors = await errorsNow();
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['/favicon.ico', 'image/x-icon'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+    ['/icons/apple-touch-icon.png', 'image/png'],
+  ])('serves %s', async (path, type) => {
+    const response = await fetch(WEB_URL + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+  });
+});

@@ -1,0 +1,95 @@
+// Draws the browser build's icons from the logo's mark (the coral circle with
+// its arcs) into public/, which the web export copies to the site's root:
+//   npx tsx scripts/images/webIcons.ts
+// The files are checked in; run this again after a change to the logo or to
+// the palette's accent. Chromium is Debian's, as for the other drawings.
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { launchChromium } from '../chromium';
+import { colors } from '../../src/ui/theme/colors';
+import { encodeIco } from './ico';
+
+const root = resolve(__dirname, '..', '..');
+const publicDir = join(root, 'public');
+
+/** The logo's mark: its circle and arcs, which sit in the square 8..40 of the drawing. */
+export function logoMark(svg: string): string {
+  const parts = svg.match(/<(circle|path)\b[^>]*\/>/g) ?? [];
+  if (!parts.some((part) => part.startsWith('<circle'))) {
+    throw new Error('the logo has no circle to draw the icons from');
+  }
+  return parts.join('');
+}
+
+type Backdrop = 'none' | 'accent' | 'white';
+
+/**
+ * One square icon. `viewBox` is the part of the logo's plane the icon shows:
+ * the mark alone edge to edge, or with a margin on an opaque backdrop (a
+ * maskable icon keeps its drawing inside the middle 80 %, which the
+ * launcher's mask never cuts).
+ */
+function iconSvg(mark: string, size: number, viewBox: string, backdrop: Backdrop): string {
+  const fill = backdrop === 'accent' ? colors.purple : backdrop === 'white' ? '#ffffff' : '';
+  const [x, y, w, h] = viewBox.split(' ');
+  const rect = fill ? `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${fill}"/>` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="${viewBox}">${rect}${mark}</svg>`;
+}
+
+interface IconFile {
+  file: string;
+  size: number;
+  viewBox: string;
+  backdrop: Backdrop;
+}
+
+/** The mark's circle has radius 16 about (24, 24); the arcs reach 12.5 from it. */
+export const ICONS: IconFile[] = [
+  { file: 'icons/icon-192.png', size: 192, viewBox: '8 8 32 32', backdrop: 'none' },
+  { file: 'icons/icon-512.png', size: 512, viewBox: '8 8 32 32', backdrop: 'none' },
+  // Arcs within 12.5 of the centre, the safe circle 0.4 × 40 = 16.
+  { file: 'icons/maskable-512.png', size: 512, viewBox: '4 4 40 40', backdrop: 'accent' },
+  // iOS fills a transparent corner with black: the touch icon is opaque.
+  { file: 'icons/apple-touch-icon.png', size: 180, viewBox: '4 4 40 40', backdrop: 'white' },
+];
+
+const FAVICON_SIZES = [16, 32, 48];
+
+async function main(): Promise<void> {
+  const mark = logoMark(readFileSync(join(__dirname, 'logo.svg'), 'utf8'));
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const draw = async (svg: string): Promise<Buffer> => {
+      await page.setContent(
+        `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}
+         svg{display:block}</style></head><body>${svg}</body></html>`,
+      );
+      return page.locator('svg').first().screenshot({ omitBackground: true });
+    };
+    mkdirSync(join(publicDir, 'icons'), { recursive: true });
+    for (const icon of ICONS) {
+      const png = await draw(iconSvg(mark, icon.size, icon.viewBox, icon.backdrop));
+      writeFileSync(join(publicDir, icon.file), png);
+      console.log(`public/${icon.file} (${png.length} bytes)`);
+    }
+    const favicons: { size: number; png: Buffer }[] = [];
+    for (const size of FAVICON_SIZES) {
+      favicons.push({ size, png: await draw(iconSvg(mark, size, '8 8 32 32', 'none')) });
+    }
+    const ico = encodeIco(favicons);
+    writeFileSync(join(publicDir, 'favicon.ico'), ico);
+    console.log(`public/favicon.ico (${ico.length} bytes)`);
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,18 @@
+import { operator } from './operator';
+
+/**
+ * Texts of the app as a whole rather than of a screen: its names where the
+ * system lists installed apps, and the lines it shows over any screen.
+ */
+export const appTexts = {
+  /** The installed browser app's name, in full. */
+  name: `Личный кабинет ${operator.brand}`,
+  /** Under the icon on a home screen, where a dozen letters fit. */
+  shortName: operator.brand,
+  /** Calls fail because no answer comes at all. */
+  offline: 'Нет соединения',
+  retry: 'Повторить',
+  /** A newer build of the browser app is ready. */
+  updateReady: 'Доступна новая версия',
+  reload: 'Обновить',
+} as const;
