@@ -1,9 +1,7 @@
 import {
-  DefaultTheme,
   NavigationContainer,
   type LinkingOptions,
   type NavigationContainerRef,
-  type Theme,
 } from '@react-navigation/native';
 import { useState, type RefObject } from 'react';
 import { Provider } from 'react-redux';
@@ -13,6 +11,7 @@ import type { Platform } from '../platform/types';
 import { ApiProvider } from '../core/api/ApiContext';
 import type { ApiClient } from '../core/api/types';
 import type { AppStore } from '../store';
+import { navigationTheme } from './navigation/navigationTheme';
 import type { RootStackParamList } from './navigation/types';
 import { TimeoutProvider } from '../core/countdown/TimeoutProvider';
 import { AuthContext } from '../core/session/AuthContext';
@@ -31,11 +30,6 @@ export function documentTitle(options: { title?: string } | undefined): string {
 }
 
 const documentTitleOptions = { formatter: documentTitle };
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#ffffff' },
-};
 
 export interface AppRootProps {
   platform: Platform;
