@@ -20,6 +20,7 @@ import { url } from './url';
 
 const BASE = 'https://server.test';
 const BALANCE = url.personalData.balance;
+const TARIFF = url.personalData.tariff;
 const RENEW = url.authorization.refresh_token;
 const ARCHIVE = url.videoMonitoring.translationArchive;
 const T0 = Date.UTC(2024, 0, 1);
@@ -30,7 +31,7 @@ const OLD_RECORD = { accessToken: 'old', refreshToken: 'refresh-1', login: 'u1' 
 
 /** The real client and the real session operations over fake edges. */
 function setup(
-  options: { secure?: Record<string, string>; install?: boolean } = {
+  options: { secure?: Record<string, string>; install?: boolean; realClock?: boolean } = {
     secure: stored(OLD_RECORD),
   },
 ) {
@@ -41,7 +42,8 @@ function setup(
     baseURL: BASE,
     transport: fake.transport,
     storage: platform.secureStorage,
-    now: () => clock,
+    // The client's own monotonic clock, which the fake timers move.
+    now: options.realClock ? undefined : () => clock,
   });
   const state = { token: null as string | null, signOuts: 0, signIns: [] as unknown[] };
   const session = createSessionOperations({
@@ -97,6 +99,8 @@ async function settle<T>(promise: Promise<T>): Promise<{ value?: T; error?: unkn
     (error: unknown) => ({ error }),
   );
 }
+
+const isEqual = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
@@ -378,6 +382,139 @@ describe('token renewal', () => {
     await jest.advanceTimersByTimeAsync(2000);
     await expect(all).resolves.toEqual(paths.map((path) => ({ data: { path } })));
     expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
+  });
+});
+
+/**
+ * A server whose access tokens live `lifetimeMs` on the monotonic clock and
+ * whose refresh tokens renew once: a second renewal with a spent one is
+ * refused, which ends the session.
+ */
+function timedServer(lifetimeMs: number) {
+  let issued = 0;
+  let current = { token: 'old', until: 0 };
+  let nextRefresh = OLD_RECORD.refreshToken;
+  return {
+    renewalsIssued: () => issued,
+    guarded: (req: TransportRequest): TransportResponse =>
+      req.headers.Authorization === `Bearer ${current.token}` && performance.now() < current.until
+        ? ok({ balance: 10 })
+        : refusal(401, EXPIRED_TOKEN_TEXT),
+    renew: (req: TransportRequest): TransportResponse => {
+      const { refreshToken } = JSON.parse(req.body ?? '{}') as { refreshToken?: string };
+      if (refreshToken !== nextRefresh) return refusal(401, 'Токен обновления уже использован');
+      issued += 1;
+      current = { token: `new-${issued}`, until: performance.now() + lifetimeMs };
+      nextRefresh = `refresh-${issued + 1}`;
+      return ok({ accessToken: current.token, refreshToken: nextRefresh, login: 'u1' });
+    },
+  };
+}
+
+describe('renewal in time', () => {
+  test.each([
+    ['90 seconds', 90_000],
+    ['3 minutes', 3 * MINUTE],
+    ['4 minutes', 4 * MINUTE],
+  ])(
+    'with tokens that live %s, a call every 10 s for 10 minutes always gets its answer',
+    async (_name, lifetimeMs) => {
+      const { api, fake, state } = setup({ secure: stored(OLD_RECORD), realClock: true });
+      const server = timedServer(lifetimeMs);
+      fake.on('GET', BALANCE, server.guarded).on('PUT', RENEW, server.renew);
+      const outcomes: { value?: unknown; error?: unknown }[] = [];
+      for (let second = 0; second < 600; second += 10) {
+        const pending = settle(api.get(BALANCE));
+        await jest.advanceTimersByTimeAsync(10_000);
+        outcomes.push(await pending);
+      }
+      expect(outcomes.filter((o) => !isEqual(o, { value: { data: { balance: 10 } } }))).toEqual([]);
+      expect(state.signOuts).toBe(0);
+      // One renewal per lifetime, not one per call.
+      expect(fake.callsTo('PUT', RENEW)).toHaveLength(server.renewalsIssued());
+      expect(server.renewalsIssued()).toBeLessThanOrEqual(Math.ceil((600_000 + 1) / lifetimeMs));
+    },
+  );
+
+  test('a wall clock stepped back an hour does not hold the window shut', async () => {
+    const { api, fake } = setup({ secure: stored(OLD_RECORD), realClock: true });
+    const server = { current: 'new-1' };
+    fake.on('GET', BALANCE, guarded(server)).on('PUT', RENEW, renewals(server));
+    await api.get(BALANCE);
+    jest.setSystemTime(Date.now() - 60 * MINUTE);
+    await jest.advanceTimersByTimeAsync(4 * MINUTE + 1000);
+
+    api.setAccessToken('stale');
+    const pending = api.get(BALANCE);
+    await flush();
+    await expect(pending).resolves.toEqual({ data: { balance: 10 } });
+    expect(fake.callsTo('PUT', RENEW)).toHaveLength(2);
+  });
+
+  test.each([
+    ["in the second call's 2 s wait", { renewalMs: 800, secondAnswerMs: 0 }],
+    ["after the second call's 2 s wait", { renewalMs: 3000, secondAnswerMs: 0 }],
+    ["before the second call's own expired answer", { renewalMs: 800, secondAnswerMs: 1500 }],
+  ])(
+    'a renewal answer arriving %s: one renewal, both calls answered with its token',
+    async (_name, { renewalMs, secondAnswerMs }) => {
+      const { api, fake, state } = setup();
+      const server = { current: 'none yet' };
+      const renew = renewals(server);
+      const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      fake
+        .on('GET', BALANCE, guarded(server))
+        .on('GET', TARIFF, async (req) => {
+          const reply = guarded(server, { tariff: 'Т' })(req);
+          if (req.headers.Authorization === 'Bearer old') await later(secondAnswerMs);
+          return reply;
+        })
+        .on('PUT', RENEW, async () => {
+          await later(renewalMs);
+          return renew();
+        });
+
+      const first = settle(api.get(BALANCE));
+      const second = settle(api.get(TARIFF));
+      await jest.advanceTimersByTimeAsync(renewalMs + secondAnswerMs + RESEND_DELAY_MS);
+      expect([await first, await second]).toEqual([
+        { value: { data: { balance: 10 } } },
+        { value: { data: { tariff: 'Т' } } },
+      ]);
+      expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
+      expect(fake.callsTo('GET', TARIFF).map((c) => c.headers.Authorization)).toEqual([
+        'Bearer old',
+        'Bearer new-1',
+      ]);
+      expect(state.signOuts).toBe(0);
+    },
+  );
+});
+
+describe('a renewal for a refusal outside the client', () => {
+  test.each([
+    ['the session already holds a newer token', 'newer', 'newer', 0],
+    ['the client renews once', 'old', 'new-1', 1],
+  ])('%s', async (_name, current, expected, renewalCount) => {
+    const { api, fake, state } = setup();
+    const server = { current: 'new-1' };
+    fake.on('PUT', RENEW, renewals(server));
+    api.setAccessToken(current);
+    await expect(api.renewAfterRefusal('old')).resolves.toBe(expected);
+    expect(fake.callsTo('PUT', RENEW)).toHaveLength(renewalCount);
+    expect(state.signOuts).toBe(0);
+  });
+
+  test.each<[string, { secure?: Record<string, string>; install?: boolean }, ApiErrorKind]>([
+    ['without an installed session', { secure: stored(OLD_RECORD), install: false }, 'refused'],
+    ['without a stored record', { secure: {} }, 'noStoredRecord'],
+  ])('%s it fails and leaves the session alone', async (_name, options, kind) => {
+    const { api, fake, state } = setup(options);
+    fake.on('PUT', RENEW, ok({ accessToken: 'new-1', refreshToken: 'refresh-2' }));
+    await expect(api.renewAfterRefusal('old')).rejects.toMatchObject({ kind });
+    expect(fake.callsTo('PUT', RENEW)).toHaveLength(0);
+    expect(state.signOuts).toBe(0);
+    expect(api.getAccessToken()).toBe('old');
   });
 });
 

@@ -32,7 +32,10 @@ export interface ApiClientOptions {
   transport: Transport;
   /** Where the session keeps `userStorage` (the secure storage). */
   storage: KeyValueStorage;
-  /** Milliseconds since the epoch; injectable for tests. */
+  /**
+   * A monotonic clock in milliseconds, for the renewal window: a wall clock
+   * stepped back would keep the window shut. Injectable for tests.
+   */
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
 }
@@ -82,6 +85,22 @@ function mergeHeaders(base: Record<string, string>, own: Record<string, string> 
   return out;
 }
 
+/** Milliseconds that only ever grow, whatever happens to the wall clock. */
+function monotonicNow(): number {
+  const clock = (globalThis as { performance?: { now?: () => number } }).performance;
+  return typeof clock?.now === 'function' ? clock.now() : Date.now();
+}
+
+/** The bearer token a request was sent with, whatever the header's case. */
+function bearerOf(headers: Record<string, string>): string | null {
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() === 'authorization' && value.startsWith('Bearer ')) {
+      return value.slice('Bearer '.length);
+    }
+  }
+  return null;
+}
+
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function usableRecord(record: UserRecord | null): record is UserRecord & {
@@ -125,19 +144,23 @@ export function createApiClient({
   baseURL,
   transport,
   storage,
-  now = Date.now,
+  now = monotonicNow,
   sleep = defaultSleep,
 }: ApiClientOptions): ApiClient {
   let accessToken: string | null = null;
   let session: SessionOperations | null = null;
-  let lastRenewalStart = 0;
+  /** On the monotonic clock; null until the first renewal of the session. */
+  let lastRenewalStart: number | null = null;
   /**
    * The outcome of the last renewal: the access token in its answer's `data`,
    * or a rejection. Calls resent after the 2-second wait take their token
    * from here, so one whose wait ends while the renewal is still out waits
-   * for it, and fails with it.
+   * for it, and fails with it. Downloads refused by the file server share it.
    */
   let lastRenewal: Promise<string> | null = null;
+  let renewalOut = false;
+  /** The access token the last renewal brought, once it has brought one. */
+  let lastRenewedToken: string | null = null;
   /**
    * Counts the sessions this client has served: clearing the token (a
    * sign-out) begins a new one, and a renewal that completes after that must
@@ -183,15 +206,41 @@ export function createApiClient({
     sessionOps: SessionOperations,
   ): Promise<string> {
     lastRenewalStart = now();
+    renewalOut = true;
+    lastRenewedToken = null;
     const outcome = renew(record, sessionOps);
     lastRenewal = outcome;
-    // A renewal that failed (no network, a time-out, a refusal) does not hold
-    // the window shut: the next expired answer may try again at once.
-    outcome.catch((e) => {
-      log.warn(TAG, 'token renewal failed', e);
-      if (lastRenewal === outcome) lastRenewal = null;
-    });
+    outcome.then(
+      (token) => {
+        if (lastRenewal !== outcome) return;
+        renewalOut = false;
+        lastRenewedToken = token;
+      },
+      (e) => {
+        log.warn(TAG, 'token renewal failed', e);
+        // A renewal that failed (no network, a time-out, a refusal) does not
+        // hold the window shut: the next expired answer may try again at once.
+        if (lastRenewal !== outcome) return;
+        renewalOut = false;
+        lastRenewal = null;
+      },
+    );
     return outcome;
+  }
+
+  /**
+   * The renewal that a call refused with `refusedToken` is to wait for, or
+   * null when it has to start one. One still out is always joined: two
+   * renewals at once would make the server refuse the second and end the
+   * session. A finished one is reused within the window, unless the token it
+   * brought is the refused one (a token lifetime shorter than the window, a
+   * server clock ahead of ours): only a new renewal mends that.
+   */
+  function renewalToJoin(refusedToken: string | null): Promise<string> | null {
+    if (!lastRenewal) return null;
+    if (renewalOut) return lastRenewal;
+    const withinWindow = lastRenewalStart !== null && now() - lastRenewalStart <= RENEWAL_WINDOW_MS;
+    return withinWindow && refusedToken !== lastRenewedToken ? lastRenewal : null;
   }
 
   /**
@@ -241,7 +290,8 @@ export function createApiClient({
     const expired = body.error.data.text === EXPIRED_TOKEN_TEXT;
     if (expired && !attempt.isRenewal && !attempt.resent) {
       let token: string;
-      if (now() - lastRenewalStart > RENEWAL_WINDOW_MS || !lastRenewal) {
+      const joined = renewalToJoin(bearerOf(request.headers));
+      if (!joined) {
         if (!usableRecord(record)) {
           // Nothing can renew this session: leaving it open would only make
           // every later call fail the same way.
@@ -253,9 +303,8 @@ export function createApiClient({
         }
         token = await startRenewal(record, sessionOps);
       } else {
-        const pending = lastRenewal;
         await sleep(RESEND_DELAY_MS);
-        token = await pending;
+        token = await joined;
       }
       return resend(token);
     }
@@ -334,8 +383,30 @@ export function createApiClient({
   }
 
   function setAccessToken(token?: string | null) {
-    if (!token && accessToken) sessionNumber += 1;
+    if (!token && accessToken) {
+      // The next session renews its own tokens from its first expired answer.
+      sessionNumber += 1;
+      lastRenewal = null;
+      renewalOut = false;
+      lastRenewedToken = null;
+      lastRenewalStart = null;
+    }
     accessToken = token ? token : null;
+  }
+
+  async function renewAfterRefusal(refusedToken: string): Promise<string> {
+    if (accessToken && accessToken !== refusedToken) return accessToken;
+    if (!session) {
+      throw new ApiError('refused', 'no session to renew the token of');
+    }
+    const sessionOps = session;
+    const record = await readStoredRecord(storage);
+    const joined = renewalToJoin(refusedToken);
+    if (joined) return joined;
+    if (!usableRecord(record)) {
+      throw new ApiError('noStoredRecord', 'no stored record to renew the token with');
+    }
+    return startRenewal(record, sessionOps);
   }
 
   const client: ApiClient = {
@@ -356,6 +427,7 @@ export function createApiClient({
       send('PUT', path, { ...options, body }) as Promise<T>,
     setAccessToken,
     getAccessToken: () => accessToken,
+    renewAfterRefusal,
     authorizationFor(address): Record<string, string> {
       return accessToken && isSameOrigin(address, baseURL)
         ? { Authorization: `Bearer ${accessToken}` }

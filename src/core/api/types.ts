@@ -96,6 +96,15 @@ export interface ApiClient {
   /** The token currently sent by default, if any. */
   getAccessToken(): string | null;
   /**
+   * A token to repeat with something the server refused for `refusedToken`
+   * that did not pass through the client (a file download): the session's
+   * newer token when it has one already, else the outcome of the client's
+   * one renewal, joined when it is out and started otherwise. The renewed
+   * record reaches the installed session's `signIn`. Rejects with an
+   * ApiError when no renewal can be made or it fails.
+   */
+  renewAfterRefusal(refusedToken: string): Promise<string>;
+  /**
    * The `Authorization` header for an address the app loads itself (a
    * picture, a stream, a download): the bearer token when the address is on
    * the server, nothing otherwise.

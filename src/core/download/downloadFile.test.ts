@@ -1,4 +1,4 @@
-import { createApiClient } from '../api/ApiClient';
+import { createApiClient, EXPIRED_TOKEN_TEXT, RESEND_DELAY_MS } from '../api/ApiClient';
 import { url } from '../api/url';
 import { createFakeFiles, type FakeAnswer } from '../../platform/files/fake';
 import { createFakeStorage } from '../../platform/storage/fake';
@@ -15,6 +15,7 @@ const FOLDER = '/storage/Download';
 const RECORD = { accessToken: 'access-1', refreshToken: 'refresh-1', login: 'u' };
 const RENEWED = { accessToken: 'access-2', refreshToken: 'refresh-2', login: 'u' };
 const NAME = 'Реквизиты ООО Бриско';
+const BALANCE = url.personalData.balance;
 
 function setup({ os = 'android' as DownloadOs, record = RECORD as object | null } = {}) {
   const files = createFakeFiles(FOLDER);
@@ -26,19 +27,33 @@ function setup({ os = 'android' as DownloadOs, record = RECORD as object | null 
     transport: transport.transport,
     storage: secureStorage,
   });
-  api.installResponseHandler({ signIn() {}, signOut() {} });
-  api.setAccessToken(RECORD.accessToken);
   const signIns: unknown[] = [];
+  const signOuts: unknown[] = [];
+  api.installResponseHandler({
+    signIn: (r) => signIns.push(r),
+    signOut: () => signOuts.push('signed out'),
+  });
+  api.setAccessToken(RECORD.accessToken);
   const downloader = createDownloader({ files, notifications: notifier, secureStorage, api, os });
   const request = (overrides: Partial<DownloadRequest> = {}): DownloadRequest => ({
     address: PDF,
     name: NAME,
     type: 'pdf',
-    signIn: (r) => signIns.push(r),
     ...overrides,
   });
   const renewals = () => transport.callsTo('PUT', url.authorization.refresh_token);
-  return { files, notifier, secureStorage, transport, api, signIns, downloader, request, renewals };
+  return {
+    files,
+    notifier,
+    secureStorage,
+    transport,
+    api,
+    signIns,
+    signOuts,
+    downloader,
+    request,
+    renewals,
+  };
 }
 
 describe('the free name', () => {
@@ -188,6 +203,64 @@ describe('the token', () => {
     expect(files.downloads).toHaveLength(2);
     expect(notifier.posted).toEqual([]);
   });
+
+  test.each([{ first: 'the download' }, { first: 'the call' }, { first: 'neither' }])(
+    'a download refused and an expired call together ($first first), the renewal answering late: one renewal, no sign-out',
+    async ({ first }) => {
+      jest.useFakeTimers();
+      try {
+        const { files, transport, api, downloader, request, renewals, signIns, signOuts } = setup();
+        // The server as it is: the stored token has expired, a refresh token
+        // renews once, and a second renewal with the spent one is refused.
+        const server = { token: 'none yet', spent: new Set<string>() };
+        transport
+          .on('GET', BALANCE, (req) =>
+            req.headers.Authorization === `Bearer ${server.token}`
+              ? ok({ balance: 5 })
+              : refusal(401, EXPIRED_TOKEN_TEXT),
+          )
+          .on('PUT', url.authorization.refresh_token, async (req) => {
+            const { refreshToken } = JSON.parse(req.body ?? '{}') as { refreshToken: string };
+            if (server.spent.has(refreshToken)) {
+              return refusal(401, 'Недействительный токен обновления, войдите заново');
+            }
+            server.spent.add(refreshToken);
+            await new Promise((resolve) => setTimeout(resolve, 800));
+            server.token = RENEWED.accessToken;
+            return ok(RENEWED);
+          });
+        files.answer(PDF, 401, 200);
+
+        // The one started first has met its refusal, and its renewal is out,
+        // before the other starts.
+        const between = () => (first === 'neither' ? undefined : jest.advanceTimersByTimeAsync(10));
+        let downloaded: Promise<unknown>;
+        let answered: Promise<unknown>;
+        if (first === 'the call') {
+          answered = api.get(BALANCE);
+          await between();
+          downloaded = downloader.downloadFile(request());
+        } else {
+          downloaded = downloader.downloadFile(request());
+          await between();
+          answered = api.get(BALANCE);
+        }
+        await jest.advanceTimersByTimeAsync(800 + RESEND_DELAY_MS);
+
+        expect(await downloaded).toBe('saved');
+        expect(await answered).toEqual({ data: { balance: 5 } });
+        expect(renewals()).toHaveLength(1);
+        expect(signOuts).toEqual([]);
+        expect(signIns).toEqual([RENEWED]);
+        expect(files.downloads.map((d) => d.headers.Authorization)).toEqual([
+          'Bearer access-1',
+          'Bearer access-2',
+        ]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   test('downloads refused together share one renewal', async () => {
     const { files, downloader, request, renewals, notifier } = setup();

@@ -4,12 +4,11 @@ import type { LocalNotificationsService } from '../../platform/localNotification
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { log } from '../../lib/log';
 import type { ApiClient, UserRecord } from '../api/types';
-import { endpoints } from '../api/endpoints';
 import { USER_STORAGE_KEY } from '../session/storageKeys';
 import { parseUserRecord } from '../session/storedRecord';
 import { isSameOrigin } from '../api/origin';
 import { openDownloadsOnTap, PATH_KEY } from './openOnTap';
-import { DOWNLOAD_CHANNEL, DOWNLOAD_COMPLETE, type DownloadOutcome, type SignIn } from './types';
+import { DOWNLOAD_CHANNEL, DOWNLOAD_COMPLETE, type DownloadOutcome } from './types';
 
 const TAG = 'download';
 
@@ -20,8 +19,12 @@ export interface DownloaderDeps {
   notifications: Pick<LocalNotificationsService, 'post' | 'onNotificationOpened'>;
   /** Where the session keeps `userStorage`. */
   secureStorage: KeyValueStorage;
-  /** The one client: its base address is the server the token belongs to. */
-  api: Pick<ApiClient, 'baseURL' | 'call' | 'setAccessToken' | 'getAccessToken'>;
+  /**
+   * The one client: its base address is the server the token belongs to,
+   * and its renewal is the app's only one (its installed session stores the
+   * renewed record).
+   */
+  api: Pick<ApiClient, 'baseURL' | 'renewAfterRefusal'>;
   os: DownloadOs;
 }
 
@@ -32,7 +35,6 @@ export interface DownloadRequest {
   name: string;
   /** Extension without the dot ("pdf", "flv"). */
   type: string;
-  signIn: SignIn;
   /** "" or a path starting with "/" below the base folder. */
   subfolder?: string;
 }
@@ -62,8 +64,6 @@ export function createDownloader({
 }: DownloaderDeps): Downloader {
   /** Paths chosen by downloads still running: taken, though no file is there yet. */
   const reserved = new Set<string>();
-  /** One renewal for all the downloads refused at the same time. */
-  let renewal: Promise<string | null> | null = null;
 
   openDownloadsOnTap(files, notifications);
 
@@ -93,41 +93,6 @@ export function createDownloader({
     return parseUserRecord(await secureStorage.getItem(USER_STORAGE_KEY));
   }
 
-  async function renewToken(signIn: SignIn): Promise<string | null> {
-    const record = await readRecord();
-    const refreshToken = record?.refreshToken;
-    if (!refreshToken) throw new Error('no stored record to renew the token with');
-    const answer = await api.call(endpoints.authorization.refresh_token, {
-      body: { refreshToken },
-      headers: { Authorization: `Bearer ${record.accessToken ?? ''}` },
-    });
-    // Read defensively: a proxy may answer anything, even `null`.
-    const data = answer && 'data' in answer ? answer.data : undefined;
-    if (typeof data !== 'object' || data === null || typeof data.accessToken !== 'string') {
-      throw new Error('the token renewal was refused');
-    }
-    api.setAccessToken(data.accessToken);
-    signIn(data);
-    return data.accessToken;
-  }
-
-  /**
-   * A token to repeat a refused download with. When the session already
-   * holds another token than the refused one (somebody renewed meanwhile),
-   * that one; otherwise the outcome of the one renewal under way, started
-   * here when there is none.
-   */
-  async function tokenAfterRefusal(refused: string, signIn: SignIn): Promise<string | null> {
-    const current = api.getAccessToken();
-    if (current && current !== refused) return current;
-    if (!renewal) {
-      renewal = renewToken(signIn).finally(() => {
-        renewal = null;
-      });
-    }
-    return renewal;
-  }
-
   async function announce(path: string): Promise<void> {
     const fileName = fileNameOf(path);
     const data = { [PATH_KEY]: path };
@@ -148,7 +113,7 @@ export function createDownloader({
   }
 
   async function run(request: DownloadRequest): Promise<DownloadOutcome> {
-    const { address, name, type, signIn, subfolder = '' } = request;
+    const { address, name, type, subfolder = '' } = request;
 
     let record: UserRecord | null;
     try {
@@ -182,15 +147,14 @@ export function createDownloader({
         if (isOk(status)) break;
         await discard(path);
         if (status === 401 && sendToken && attempt === 0) {
-          let renewed: string | null;
           try {
-            renewed = await tokenAfterRefusal(token, signIn);
+            // Through the client's renewal: a second renewal of our own while
+            // its one is out would be refused, and that refusal signs out.
+            token = await api.renewAfterRefusal(token);
           } catch (e) {
             log.warn(TAG, 'token renewal failed', e);
             return 'failed';
           }
-          if (!renewed) return 'failed';
-          token = renewed;
           continue;
         }
         log.warn(TAG, `${address} answered ${status}: nothing saved`);

@@ -1,12 +1,7 @@
-import type { SessionOperations } from '../api/types';
-
 /** The text of a finished download's notification. */
 export const DOWNLOAD_COMPLETE = 'Download complete';
 /** The notification channel downloads are announced on (Android). */
 export const DOWNLOAD_CHANNEL = 'razaduzi';
-
-/** The `signIn` of the session, given the renewed record. */
-export type SignIn = SessionOperations['signIn'];
 
 /**
  * How one download ended:

@@ -4,12 +4,11 @@ import { usePlatform } from '../../platform/PlatformContext';
 import type { Platform } from '../../platform/types';
 import { useApi } from '../api/ApiContext';
 import type { ApiClient } from '../api/types';
-import { useAuth } from '../session/AuthContext';
 import { createDownloader, type Downloader, type DownloadOs } from './downloadFile';
 import type { DownloadOutcome } from './types';
 
 // One downloader per platform and client, for the life of the process: the
-// paths of running downloads, the shared renewal and the notification tap
+// paths of running downloads and the notification tap
 // handler belong to the whole app, not to one screen.
 const downloaders = new WeakMap<Platform, WeakMap<ApiClient, Downloader>>();
 
@@ -46,17 +45,15 @@ export type DownloadFile = (
 ) => Promise<DownloadOutcome>;
 
 /**
- * The download operation for a screen, with the session's `signIn` for the
- * token renewal. Callers need not wait for it: the saved file is announced by
+ * The download operation for a screen. Callers need not wait for it: the saved file is announced by
  * a notification, failures go to the developer log.
  */
 export function useDownloadFile(): DownloadFile {
   const platform = usePlatform();
   const api = useApi();
-  const { signIn } = useAuth();
   return useCallback(
     (address, name, type, subfolder = '') =>
-      downloaderFor(platform, api).downloadFile({ address, name, type, signIn, subfolder }),
-    [platform, api, signIn],
+      downloaderFor(platform, api).downloadFile({ address, name, type, subfolder }),
+    [platform, api],
   );
 }
