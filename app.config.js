@@ -3,7 +3,13 @@
 // except what this file put into `extra`.
 const fs = require('node:fs');
 const path = require('node:path');
+const { require: requireTs } = require('tsx/cjs/api');
 const appJson = require('./app.json');
+
+// The name under the icon is the catalogue's, the notification accent the
+// palette's: read from the app's own sources so the builds cannot drift.
+const { appTexts } = requireTs('./src/ui/strings/app.ts', __filename);
+const { colors } = requireTs('./src/ui/theme/colors.ts', __filename);
 
 const DEFAULTS = {
   serverUrl: 'https://lk.brisko.example',
@@ -14,6 +20,26 @@ const DEFAULTS = {
 function flag(value) {
   return value === 'true' || value === '1';
 }
+
+// Apple's push service to register with: "development" for debug builds on
+// a developer's phone, "production" for TestFlight, ad hoc and the store
+// (eas.json sets it per profile).
+function pushEnvironment() {
+  const value = process.env.IOS_PUSH_ENVIRONMENT || 'development';
+  if (value !== 'development' && value !== 'production') {
+    throw new Error(`IOS_PUSH_ENVIRONMENT must be "development" or "production", not "${value}"`);
+  }
+  return value;
+}
+
+// Kept by the template or brought in by libraries, used by nothing: the app
+// draws over no other app, and saves downloads through the system's folder
+// picker, which needs no storage permission.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 // The operator's Firebase project files. Push is set up in the native
 // projects only when both are there: without them `expo prebuild` still
@@ -41,9 +67,25 @@ const FONT_WEIGHTS = [
   path: `./node_modules/@expo-google-fonts/montserrat/${file}`,
 }));
 
+const pluginName = (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin);
+const CONFIGURED_HERE = ['expo-font', 'expo-secure-store', 'expo-notifications'];
+
 function nativePlugins(base, firebase) {
-  const plugins = (base.plugins ?? []).filter((p) => p !== 'expo-font');
+  const plugins = (base.plugins ?? []).filter((p) => !CONFIGURED_HERE.includes(pluginName(p)));
   plugins.push(
+    // The secure store holds the session only; nothing asks for Face ID, so
+    // iOS gets no (English) Face ID prompt text.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: colors.purple,
+        mode: pushEnvironment(),
+        // Firebase wakes the app for a message in the background.
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
     [
       'expo-font',
       {
@@ -69,13 +111,31 @@ module.exports = ({ config } = {}) => {
   const firebase = Object.values(files).every((file) =>
     fs.existsSync(path.resolve(__dirname, file)),
   );
+  const buildNumber = process.env.BUILD_NUMBER;
+  if (buildNumber && !/^[1-9]\d*$/.test(buildNumber)) {
+    throw new Error(`BUILD_NUMBER must be a whole number above 0, not "${buildNumber}"`);
+  }
   return {
     ...base,
+    name: appTexts.shortName,
+    icon: './assets/icon.png',
     android: {
       ...base.android,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        // The backdrop of the store icon (scripts/images/phoneIcons.ts).
+        backgroundColor: '#FFFFFF',
+      },
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      ...(buildNumber ? { versionCode: Number(buildNumber) } : {}),
       ...(firebase ? { googleServicesFile: files.android } : {}),
     },
-    ios: { ...base.ios, ...(firebase ? { googleServicesFile: files.ios } : {}) },
+    ios: {
+      ...base.ios,
+      config: { ...base.ios?.config, usesNonExemptEncryption: false },
+      ...(buildNumber ? { buildNumber } : {}),
+      ...(firebase ? { googleServicesFile: files.ios } : {}),
+    },
     plugins: nativePlugins(base, firebase),
     extra: {
       ...(base.extra ?? {}),

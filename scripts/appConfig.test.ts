@@ -1,0 +1,122 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { appTexts } from '../src/ui/strings/app';
+
+type Plugin = string | [string, Record<string, unknown>];
+interface NativeConfig {
+  name: string;
+  icon: string;
+  plugins: Plugin[];
+  android: {
+    adaptiveIcon: { foregroundImage: string };
+    blockedPermissions: string[];
+    googleServicesFile?: string;
+    versionCode?: number;
+  };
+  ios: { googleServicesFile?: string; buildNumber?: string };
+}
+
+const root = path.resolve(__dirname, '..');
+const SETTINGS = [
+  'IOS_PUSH_ENVIRONMENT',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+  'BUILD_NUMBER',
+];
+
+/**
+ * The config `expo` builds from app.config.js with the given settings, made
+ * in a node of its own as expo makes it (the file reads the catalogue's
+ * TypeScript through tsx, which needs node's own loader).
+ */
+function configWith(env: Record<string, string>): NativeConfig {
+  const base = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => !SETTINGS.includes(key)),
+  );
+  const script = "process.stdout.write(JSON.stringify(require('./app.config.js')({})))";
+  const out = execFileSync(process.execPath, ['-e', script], {
+    cwd: root,
+    env: { ...base, ...env } as NodeJS.ProcessEnv,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return JSON.parse(out) as NativeConfig;
+}
+
+const pluginOptions = (config: NativeConfig, name: string) => {
+  const found = config.plugins.find((p) => (Array.isArray(p) ? p[0] : p) === name);
+  return Array.isArray(found) ? found[1] : found;
+};
+const pluginNames = (config: NativeConfig) =>
+  config.plugins.map((p) => (Array.isArray(p) ? p[0] : p));
+
+let firebaseDir: string;
+beforeAll(() => {
+  firebaseDir = fs.mkdtempSync(path.join(os.tmpdir(), 'firebase-'));
+  fs.writeFileSync(path.join(firebaseDir, 'google-services.json'), '{}');
+  fs.writeFileSync(path.join(firebaseDir, 'GoogleService-Info.plist'), '<plist/>');
+});
+afterAll(() => fs.rmSync(firebaseDir, { recursive: true, force: true }));
+
+describe('phone build settings', () => {
+  test("the shells carry the catalogue's name and the icons that exist", () => {
+    const config = configWith({});
+    expect(config.name).toBe(appTexts.shortName);
+    for (const file of [config.icon, config.android.adaptiveIcon.foregroundImage]) {
+      expect(fs.existsSync(path.join(root, file))).toBe(true);
+    }
+    const notifications = pluginOptions(config, 'expo-notifications') as { icon: string };
+    expect(fs.existsSync(path.join(root, notifications.icon))).toBe(true);
+    expect(pluginOptions(config, 'expo-secure-store')).toEqual({ faceIDPermission: false });
+    expect(config.android.blockedPermissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ]),
+    );
+  });
+
+  test.each([
+    [{}, 'development'],
+    [{ IOS_PUSH_ENVIRONMENT: 'development' }, 'development'],
+    [{ IOS_PUSH_ENVIRONMENT: 'production' }, 'production'],
+  ])('push environment from %j: %s, woken in the background', (env, mode) => {
+    expect(pluginOptions(configWith(env), 'expo-notifications')).toMatchObject({
+      mode,
+      enableBackgroundRemoteNotifications: true,
+    });
+  });
+
+  test.each([
+    [{ IOS_PUSH_ENVIRONMENT: 'prod' }, /IOS_PUSH_ENVIRONMENT/],
+    [{ BUILD_NUMBER: '1.2' }, /BUILD_NUMBER/],
+    [{ BUILD_NUMBER: '0' }, /BUILD_NUMBER/],
+  ])('%j stops the build', (env, message) => {
+    expect(() => configWith(env)).toThrow(message);
+  });
+
+  test.each([
+    ['both Firebase files', true, true],
+    ['the Android file only', true, false],
+    ['no Firebase files', false, false],
+  ])('%s: Firebase set up only when both are there', (_, android, ios) => {
+    const missing = path.join(firebaseDir, 'missing');
+    const config = configWith({
+      GOOGLE_SERVICES_JSON: android ? path.join(firebaseDir, 'google-services.json') : missing,
+      GOOGLE_SERVICE_INFO_PLIST: ios ? path.join(firebaseDir, 'GoogleService-Info.plist') : missing,
+    });
+    const both = android && ios;
+    expect(pluginNames(config).includes('@react-native-firebase/messaging')).toBe(both);
+    expect(config.android.googleServicesFile !== undefined).toBe(both);
+    expect(config.ios.googleServicesFile !== undefined).toBe(both);
+  });
+
+  test('a build number for builds made without EAS reaches both phones', () => {
+    const config = configWith({ BUILD_NUMBER: '42' });
+    expect(config.android.versionCode).toBe(42);
+    expect(config.ios.buildNumber).toBe('42');
+  });
+});
