@@ -21,6 +21,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.ts'],
       transformIgnorePatterns,
+      // The browser's fonts, as the preset takes its other asset files.
+      transform: {
+        '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
     },
     {
       displayName: 'server',

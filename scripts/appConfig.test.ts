@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { appTexts } from '../src/ui/strings/app';
+import { fonts } from '../src/ui/theme/fonts';
 
 type Plugin = string | [string, Record<string, unknown>];
 interface NativeConfig {
@@ -43,6 +44,19 @@ function configWith(env: Record<string, string>): NativeConfig {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return JSON.parse(out) as NativeConfig;
+}
+
+/** The PostScript name of each font file, read by fontkit in a node of its own. */
+function postscriptNames(files: string[]): Record<string, string> {
+  const script =
+    "const fontkit = require('fontkit'); const files = JSON.parse(process.argv[1]);" +
+    'process.stdout.write(JSON.stringify(Object.fromEntries(files.map((f) =>' +
+    ' [f, fontkit.openSync(f).postscriptName]))))';
+  const out = execFileSync(process.execPath, ['-e', script, JSON.stringify(files)], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  return JSON.parse(out) as Record<string, string>;
 }
 
 const pluginOptions = (config: NativeConfig, name: string) => {
@@ -118,5 +132,25 @@ describe('phone build settings', () => {
     const config = configWith({ BUILD_NUMBER: '42' });
     expect(config.android.versionCode).toBe(42);
     expect(config.ios.buildNumber).toBe('42');
+  });
+
+  test('the shells embed every Montserrat role, each file under the name iOS finds it by', () => {
+    const embedded = pluginOptions(configWith({}), 'expo-font') as {
+      ios: { fonts: string[] };
+      android: { fonts: { fontFamily: string; fontDefinitions: { path: string }[] }[] };
+    };
+    const montserrat = Object.values(fonts).filter((family) => family.startsWith('Montserrat'));
+    expect(embedded.android.fonts.map((f) => f.fontFamily).sort()).toEqual([...montserrat].sort());
+    // Android names the family in the shell; iOS by the file's PostScript name.
+    const postscript = postscriptNames([
+      ...embedded.ios.fonts,
+      ...embedded.android.fonts.flatMap((f) => f.fontDefinitions.map((d) => d.path)),
+    ]);
+    expect(embedded.ios.fonts.map((file) => postscript[file]).sort()).toEqual(
+      [...montserrat].sort(),
+    );
+    for (const family of embedded.android.fonts) {
+      expect(family.fontDefinitions.map((d) => postscript[d.path])).toEqual([family.fontFamily]);
+    }
   });
 });

@@ -14,5 +14,5 @@ export const fonts = {
 
 export type FontRole = keyof typeof fonts;
 
-// The files behind the families are in fontAssets.ts (TrueType, phones) and
-// fontAssets.web.ts (WOFF2 subsets, the browser).
+// The phones embed the TrueType files under these names at prebuild
+// (app.config.js); the browser loads WOFF2 subsets (fontAssets.web.ts).

@@ -1,7 +1,6 @@
 export { colors, type ColorRole } from './colors';
 export { constants } from './constants';
 export { fonts, type FontRole } from './fonts';
-export { fontAssets } from './fontAssets';
 export { images, type ImageKey } from './images';
 export { useAppFonts } from './useAppFonts';
 export {

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { log } from '../../lib/log';
-import { fontAssets } from './fontAssets';
+import { fontAssets } from './fontAssets.web';
 
 /**
  * Loads the Montserrat families; the root view waits for `true` before its
