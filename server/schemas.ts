@@ -298,3 +298,12 @@ function byEntry(table: Record<string, Record<string, TSchema>>): Map<Endpoint, 
 
 export const bodySchemaOf = byEntry(bodySchemas);
 export const answerSchemaOf = byEntry(answerSchemas);
+
+/**
+ * Every refusal, as the client reads it: the body's `status` decides a
+ * sign-out and `error.data.text` is the message; the rest is the server's.
+ */
+export const refusalSchema: TSchema & { static: C.ErrorEnvelope } = Type.Object({
+  status: count(),
+  error: Type.Object({ type: text(), data: Type.Object({ text: text() }) }),
+});
