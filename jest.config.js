@@ -11,6 +11,19 @@ const transformIgnorePatterns = [
 // would fail tests for the machine's sake, not the code's.
 const testTimeout = 30000;
 
+/** Plain node, able to load the development server. */
+const nodeProject = {
+  testEnvironment: 'node',
+  transform: {
+    '^.+\\.[jt]sx?$': ['babel-jest', { plugins: [require.resolve('./jest/importMetaUrl.js')] }],
+  },
+  // fastify's inject pulls in cookie 2, and pdfkit the font engine and
+  // its helpers, published as ES modules only.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(cookie|fontkit|restructure|unicode-trie|unicode-properties|brotli|dfa|linebreak|png-js|@noble/[^/]+)/)',
+  ],
+};
+
 module.exports = {
   globalSetup: '<rootDir>/jest/globalSetup.js',
   testTimeout,
@@ -26,24 +39,8 @@ module.exports = {
         '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
       },
     },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: {
-        '^.+\\.[jt]sx?$': ['babel-jest', { plugins: [require.resolve('./jest/importMetaUrl.js')] }],
-      },
-      // fastify's inject pulls in cookie 2, and pdfkit the font engine and
-      // its helpers, published as ES modules only.
-      transformIgnorePatterns: [
-        '/node_modules/(?!(cookie|fontkit|restructure|unicode-trie|unicode-properties|brotli|dfa|linebreak|png-js|@noble/[^/]+)/)',
-      ],
-    },
-    {
-      displayName: 'tools',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-    },
+    { displayName: 'server', testMatch: ['<rootDir>/server/**/*.test.ts'], ...nodeProject },
+    // The contract check's tests run the development server in-process.
+    { displayName: 'tools', testMatch: ['<rootDir>/scripts/**/*.test.ts'], ...nodeProject },
   ],
 };
