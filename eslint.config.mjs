@@ -64,7 +64,19 @@ const zones = [
       except: ['./navigation/types.ts', './navigation/headerOptions.tsx'],
       why: 'screens are mounted by the composition root and know only its route types',
     },
+    {
+      files: ['scripts/contract'],
+      forbidden: ['store', 'screens', 'app', 'ui', 'platform', 'config', 'test'],
+      why: 'the contract check stands on the endpoint table and its schemas only',
+    },
   ]),
+  {
+    target: ['scripts/contract/!(testSupport).ts'],
+    from: ['server'],
+    except: ['./schemas.ts'],
+    message:
+      "The contract check takes the server's answer schemas, never its code: it checks other servers.",
+  },
   {
     target: production,
     from: testSupport,
