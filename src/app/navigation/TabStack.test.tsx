@@ -69,6 +69,8 @@ describe('tab bar', () => {
     // The camera list's loader stands in for it until both lists are answered.
     await act(() => settle());
     go('WatchRecord', { id: 7 });
+    // The viewer reads the stored session as it opens.
+    await act(() => settle());
     expect(focusedPath()).toEqual(['ServicesStack', 'WatchRecord']);
     pressTab('Услуги');
     expect(focusedPath()).toEqual(['ServicesStack', 'Services']);
@@ -94,11 +96,13 @@ describe('tab bar', () => {
 });
 
 describe('navigation map', () => {
-  test('a payment screen’s link to the history tab switches tabs', () => {
+  test('a payment screen’s link to the history tab switches tabs', async () => {
     const { go, focusedPath } = mount();
     go('PayStack');
     go('WebScreen', { title: 'Оплата', url: 'https://pay.test/page' });
     go('OperationsHistory');
+    // The pay screen left behind still gets its payment methods.
+    await act(() => settle());
     expect(focusedPath()).toEqual(['OperationsHistory']);
     expect(screen.getByRole('tab', { name: 'История', selected: true })).toBeTruthy();
   });
@@ -108,6 +112,7 @@ describe('navigation map', () => {
     go('VideoMonitoringStack', { type: 'sharedCameras' });
     await act(() => settle());
     go('WatchRecord', { id: 3 });
+    await act(() => settle());
     expect(focusedPath()).toEqual(['HomeStack', 'WatchRecord']);
   });
 

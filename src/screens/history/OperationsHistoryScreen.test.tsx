@@ -43,8 +43,9 @@ async function openHistory(routes: Record<string, TestReply> = {}) {
     [HISTORY]: byPeriod(monthList, yearList),
     ...routes,
   });
+  const tab = await screen.findByRole('tab', { name: 'История' });
   await act(async () => {
-    fireEvent.press(await screen.findByRole('tab', { name: 'История' }));
+    fireEvent.press(tab);
   });
   await screen.findByText('История операций');
   return app;

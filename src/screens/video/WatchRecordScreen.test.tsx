@@ -22,8 +22,9 @@ async function openViewer(details: unknown, download: unknown = ok({ arrayUrl: u
       params: { screen: 'VideoMonitoring' },
     } as never);
   });
+  const watch = await screen.findByRole('button', { name: 'Смотреть запись' });
   await act(async () => {
-    fireEvent.press(await screen.findByRole('button', { name: 'Смотреть запись' }));
+    fireEvent.press(watch);
   });
   await screen.findByText('Просмотр записи');
   return app;
