@@ -33,6 +33,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/consoleErrors.ts'],
       transformIgnorePatterns,
       // The browser's fonts, as the preset takes its other asset files.
       transform: {
