@@ -1,9 +1,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromiumProfile } from '../scripts/chromium';
-import { expectSignInScreen, launchBrowser, READY_TIMEOUT_MS, WEB_URL } from './helpers';
+import {
+  expectSignInScreen,
+  expectTabNavigator,
+  launchBrowser,
+  readStorage,
+  READY_TIMEOUT_MS,
+  screenshot,
+  signIn,
+  WEB_URL,
+  withApp,
+} from './helpers';
 
 // The browser build as an app of its own: installable from the browser.
 
@@ -58,4 +68,48 @@ describe('installable', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain(type);
   });
+});
+
+/** Every address the page's caches hold. */
+const cachedAddresses = (page: Page) =>
+  // Promise chains, not loops or await: babel would rewrite those with
+  // helpers that exist in this module, not in the page.
+  page.evaluate(() =>
+    caches
+      .keys()
+      .then((names) => Promise.all(names.map((name) => caches.open(name).then((c) => c.keys()))))
+      .then((lists) => lists.flat().map((request) => request.url)),
+  );
+
+describe('without network', () => {
+  it('a reload after one visit shows the app; nothing of the server was kept', () =>
+    withApp(
+      browser,
+      async (page) => {
+        await expectSignInScreen(page);
+        await page.evaluate(() => window.localStorage.setItem('secondLaunch', 'true'));
+        await signIn(page);
+        await expectTabNavigator(page);
+        await page.getByTestId('card-balance').filter({ hasText: '₽' }).waitFor();
+        // The worker has kept the build once it is active.
+        await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        const record = await readStorage(page, 'userStorage');
+
+        await page.context().setOffline(true);
+        await page.reload();
+        await expectTabNavigator(page);
+        await screenshot(page, 'offline-reload');
+        // The session is what it was: no sign-out, no renewal.
+        expect(await readStorage(page, 'userStorage')).toBe(record);
+
+        const kept = await cachedAddresses(page);
+        expect(kept.some((address) => address.startsWith(`${WEB_URL}/index.html?`))).toBe(true);
+        expect(kept.filter((address) => !address.startsWith(`${WEB_URL}/`))).toEqual([]);
+        expect(
+          kept.filter((address) => /\/api\/|\/file-service\/|access=|\/stream\//.test(address)),
+        ).toEqual([]);
+      },
+      '/',
+      { serviceWorkers: 'allow' },
+    ));
 });

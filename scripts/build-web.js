@@ -15,6 +15,7 @@
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const { writeServiceWorker } = require('./web/serviceWorker');
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'dist');
@@ -43,7 +44,7 @@ function parseArgs(argv) {
   return options;
 }
 
-function main() {
+async function main() {
   const options = parseArgs(process.argv.slice(2));
   const env = {
     ...process.env,
@@ -92,7 +93,16 @@ function main() {
     console.error('build-web: expo finished but dist/index.html is missing');
     process.exit(1);
   }
+  // The worker lists the files of this build, so it is written last.
+  const worker = await writeServiceWorker(outDir);
+  for (const warning of worker.warnings) console.warn(`build-web: service worker: ${warning}`);
+  console.log(
+    `build-web: service worker keeps ${worker.count} files (${Math.round(worker.size / 1024)} KB) for offline use`,
+  );
   console.log(`build-web: written to ${path.relative(root, outDir)}/`);
 }
 
-main();
+main().catch((error) => {
+  console.error(`build-web: ${error.stack || error}`);
+  process.exit(1);
+});

@@ -3,7 +3,8 @@ import {
   type LinkingOptions,
   type NavigationContainerRef,
 } from '@react-navigation/native';
-import { useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PlatformProvider } from '../platform/PlatformContext';
@@ -19,6 +20,7 @@ import { GestureRoot } from './GestureRoot';
 import { RootStackScreen } from './RootStackScreen';
 import { createSessionOperations } from '../core/session/sessionOperations';
 import { StartUpContext, type StartUpLoading } from '../core/session/StartUpContext';
+import { AppNotices, updateNotice, type AppNotice } from './AppNotices';
 
 /** Shown as the browser's page title where a screen has no header title of its own. */
 export const APP_NAME = 'razaduzi';
@@ -79,7 +81,10 @@ export function AppRoot({
                     documentTitle={documentTitleOptions}
                   >
                     <SafeAreaProvider>
-                      <RootStackScreen userToken={userToken} loading={loading} />
+                      <View style={styles.screens}>
+                        <RootStackScreen userToken={userToken} loading={loading} />
+                      </View>
+                      <RootNotices platform={platform} />
                     </SafeAreaProvider>
                   </NavigationContainer>
                 </StartUpContext.Provider>
@@ -91,3 +96,18 @@ export function AppRoot({
     </GestureRoot>
   );
 }
+
+/** The app-wide lines under the screens; the update check starts once the first screen is up. */
+function RootNotices({ platform }: { platform: Platform }) {
+  const [updateReady, setUpdateReady] = useState(false);
+  useEffect(() => {
+    const stop = platform.appUpdate.onUpdateReady(() => setUpdateReady(true));
+    platform.appUpdate.start();
+    return stop;
+  }, [platform]);
+  const notices: AppNotice[] = [];
+  if (updateReady) notices.push(updateNotice(() => platform.appUpdate.applyUpdate()));
+  return <AppNotices notices={notices} />;
+}
+
+const styles = StyleSheet.create({ screens: { flex: 1 } });

@@ -1,5 +1,6 @@
 import { createFakeAlerts, type FakeAlerts } from './alerts/fake';
 import { createFakeAnalytics, type FakeAnalytics } from './analytics/fake';
+import { createFakeAppUpdate, type FakeAppUpdate } from './appUpdate/fake';
 import { createFakeBackButton, type FakeBackButton } from './backButton/fake';
 import { createFakeBank, type FakeBank } from './bank/fake';
 import { createFakeFiles, type FakeFiles } from './files/fake';
@@ -27,6 +28,7 @@ export interface FakePlatform extends Platform {
   bank: FakeBank;
   video: FakeVideo;
   backButton: FakeBackButton;
+  appUpdate: FakeAppUpdate;
   /** What the fakes were asked to do, in order, for assertions. */
   events: string[];
 }
@@ -59,6 +61,7 @@ export function createFakePlatform(
     bank: createFakeBank(),
     video: createFakeVideo(),
     backButton: createFakeBackButton(),
+    appUpdate: createFakeAppUpdate(),
     orientation: {
       setLandscape: async (landscape) => {
         events.push(`orientation.landscape=${landscape}`);

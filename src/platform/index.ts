@@ -1,5 +1,6 @@
 import { alerts } from './alerts';
 import { analytics } from './analytics';
+import { appUpdate } from './appUpdate';
 import { backButton } from './backButton';
 import { bank } from './bank';
 import { device } from './device';
@@ -35,4 +36,5 @@ export const platform: Platform = {
   video,
   orientation,
   backButton,
+  appUpdate,
 };

@@ -1,5 +1,6 @@
 import type { AlertsService } from './alerts/types';
 import type { AnalyticsService } from './analytics/types';
+import type { AppUpdateService } from './appUpdate/types';
 import type { BackButtonService } from './backButton/types';
 import type { BankService } from './bank/types';
 import type { DeviceInfo } from './device/types';
@@ -48,4 +49,6 @@ export interface Platform {
   orientation: OrientationService;
   /** The Android back button, for screens with a back of their own. */
   backButton: BackButtonService;
+  /** A newer build taking over (the browser's service worker; nothing on phones). */
+  appUpdate: AppUpdateService;
 }
