@@ -177,7 +177,7 @@ describe('automatic payment switch', () => {
     expect(state().payments.data.autoPaymentInfo.tinkoff?.enabled).toBe(false);
     expect(JSON.parse(transport.calls[0].body ?? '')).toEqual({ payment: 'tinkoff' });
     answer.resolve(ok({ success: true }));
-    await done;
+    expect((await done).payload).toEqual({ disabled: true });
     expect(state().payments.data.autoPaymentInfo.tinkoff).toEqual({
       ...autoInfo.tinkoff,
       enabled: false,
@@ -185,13 +185,14 @@ describe('automatic payment switch', () => {
   });
 
   test.each(failedAnswers())(
-    'a disable ending in %s switches back on',
+    'a disable ending in %s switches back on and reports that it failed',
     async (_, reply: TestReply) => {
       const { store, state } = makeTestStore({
         preloadedState: { payments: withInfo(autoInfo) },
         routes: { [`PUT ${PAY.disableAutoPayment}`]: reply },
       });
-      await store.dispatch(disableAutoPayment('tinkoff'));
+      const outcome = await store.dispatch(disableAutoPayment('tinkoff'));
+      expect(outcome.payload).toEqual({ disabled: false });
       expect(state().payments.data.autoPaymentInfo).toStrictEqual(autoInfo);
       expect(state().payments).toMatchObject({ loading: false, error: null });
     },

@@ -156,14 +156,20 @@ const createPaymentsThunk = createAsyncThunk.withTypes<{
   state: { payments: PaymentsState };
 }>();
 
+/** How a disable ended: `disabled` false when the server refused or did not answer. */
+export interface DisableOutcome {
+  disabled: boolean;
+}
+
 /**
  * Turns the switch off at once, then asks the server. When the server
  * refuses or does not answer, the switch goes back to what it was, so the
- * pay screen never shows automatic payment off while the server keeps it on.
+ * pay screen never shows automatic payment off while the server keeps it on,
+ * and the outcome tells the screen to say that the disable failed.
  */
 export const disableAutoPayment = createPaymentsThunk(
   'payments/autoPayment/disable',
-  async (payment: ProviderKey, { dispatch, getState, extra }): Promise<Result> => {
+  async (payment: ProviderKey, { dispatch, getState, extra }): Promise<DisableOutcome> => {
     const previous = getState().payments.data.autoPaymentInfo[payment];
     await dispatch(changeAutoPaymentStatus({ payment, value: false }));
     const marked = getState().payments.data.autoPaymentInfo[payment];
@@ -182,7 +188,7 @@ export const disableAutoPayment = createPaymentsThunk(
     if (!done && previous && unchanged) {
       await dispatch(changeAutoPaymentStatus({ payment, value: previous.enabled }));
     }
-    return undefined;
+    return { disabled: done };
   },
 );
 
@@ -193,7 +199,6 @@ const merging = [
   getStatusPromisePayment,
   getPaymentMethods,
   getAutoPaymentInfo,
-  disableAutoPayment,
 ] as const;
 
 const paymentsSlice = createSlice({
@@ -204,6 +209,10 @@ const paymentsSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(disableAutoPayment.fulfilled, (state) => {
+        state.loading = false;
+        state.error = null;
+      })
       .addCase(changeAutoPaymentStatus.fulfilled, (state, action) => {
         const { payment, value } = action.payload;
         state.data.autoPaymentInfo = {
@@ -229,7 +238,11 @@ const paymentsSlice = createSlice({
         state.error = null;
       })
       .addMatcher(
-        isAnyOf(...merging.map((a) => a.rejected), changeAutoPaymentStatus.rejected),
+        isAnyOf(
+          ...merging.map((a) => a.rejected),
+          changeAutoPaymentStatus.rejected,
+          disableAutoPayment.rejected,
+        ),
         (state) => {
           state.loading = false;
           state.error = null;

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useApi } from '../../core/api/ApiContext';
 import { providerKeys, type ProviderKey } from '../../core/api/contract';
@@ -19,6 +19,7 @@ import { payloadOf } from '../../store/services';
 import { ChooseButton } from '../../ui/components/ChooseButton';
 import { CustomText } from '../../ui/components/CustomText';
 import { DefaultButton } from '../../ui/components/DefaultButton';
+import { MiniLoader } from '../../ui/components/MiniLoader';
 import { ModalComponent } from '../../ui/components/ModalComponent';
 import { Rings } from '../../ui/components/Rings';
 import { Spoiler } from '../../ui/components/Spoiler';
@@ -33,6 +34,13 @@ const TAG = 'pay';
 const texts = string.pay;
 
 type Tab = 'payment' | 'promised payment' | 'auto_payment';
+
+/**
+ * What the screen knows of the automatic payments: until the server's records
+ * have arrived, the section holds its start values, which are not the
+ * subscriber's, so no switch may show them.
+ */
+type AutoPaymentsRead = 'reading' | 'read' | 'unread';
 
 interface AutoPaymentDialog {
   header: string;
@@ -102,13 +110,29 @@ export function PayScreen({ navigation }: PayStackScreenProps<'Pay'>) {
   // Below this width the three tabs fit one row only with narrower pills.
   const compactTabs = useWindowDimensions().width < 360;
   const [resultShown, setResultShown] = useState(false);
+  // The amount of the payment whose page was opened last, as it was sent:
+  // the result names it, never what the field holds by then.
+  const [sentAmount, setSentAmount] = useState<string | undefined>(undefined);
   const [dialog, setDialog] = useState<AutoPaymentDialog | null>(null);
+  const [autoRead, setAutoRead] = useState<AutoPaymentsRead>('reading');
+  const [disableFailed, setDisableFailed] = useState(false);
   const validation = useCostValidation('', String(recommendedPayment));
+
+  // A later read that fails keeps the records of an earlier one: those are
+  // still the server's.
+  const readAutoPayments = useCallback(() => {
+    setAutoRead((before) => (before === 'unread' ? 'reading' : before));
+    void dispatch(getAutoPaymentInfo()).then((action) =>
+      setAutoRead((before) =>
+        action.payload !== undefined || before === 'read' ? 'read' : 'unread',
+      ),
+    );
+  }, [dispatch]);
 
   useEffect(() => {
     void dispatch(getPaymentMethods()).finally(() => setLoading(false));
-    void dispatch(getAutoPaymentInfo());
-  }, [dispatch]);
+    readAutoPayments();
+  }, [dispatch, readAutoPayments]);
 
   // Whatever the payment page reported, the balance and the automatic
   // payments shown are the server's: they are read again each time the
@@ -121,11 +145,11 @@ export function PayScreen({ navigation }: PayStackScreenProps<'Pay'>) {
       navigation.addListener('focus', () => {
         if (focusedBefore.current) {
           void dispatch(getBalance());
-          void dispatch(getAutoPaymentInfo());
+          readAutoPayments();
         }
         focusedBefore.current = true;
       }),
-    [navigation, dispatch],
+    [navigation, dispatch, readAutoPayments],
   );
 
   useEffect(() => {
@@ -138,6 +162,7 @@ export function PayScreen({ navigation }: PayStackScreenProps<'Pay'>) {
 
   const closeResult = () => {
     setResultShown(false);
+    setSentAmount(undefined);
     void dispatch(setPaymentStatus(''));
   };
 
@@ -168,16 +193,26 @@ export function PayScreen({ navigation }: PayStackScreenProps<'Pay'>) {
       log.warn(TAG, 'payment answer without a page address');
       return;
     }
+    setSentAmount(String(amount));
     navigation.navigate('WebScreen', { title: texts.pay, url: data.url });
   }
 
+  async function disable(provider: ProviderKey) {
+    const outcome = await dispatch(disableAutoPayment(provider));
+    if (!disableAutoPayment.fulfilled.match(outcome) || !outcome.payload.disabled) {
+      setDisableFailed(true);
+    }
+  }
+
   function pressAutoPayment(provider: ProviderKey) {
+    if (autoRead !== 'read') return;
+    setDisableFailed(false);
     const entry = autoPaymentInfo[provider];
     if (entry?.enabled) {
       setDialog({
         header: texts.disableAutoPaymentHeader,
         description: entry.autoPaymentOff ?? '',
-        action: () => void dispatch(disableAutoPayment(provider)),
+        action: () => void disable(provider),
       });
       return;
     }
@@ -205,7 +240,7 @@ export function PayScreen({ navigation }: PayStackScreenProps<'Pay'>) {
       <PaymentResultDialog
         visible={resultShown}
         status={status}
-        body={`${validation.cost} ₽`}
+        body={sentAmount === undefined ? '' : `${sentAmount} ₽`}
         onClose={closeResult}
       />
       <ModalComponent
@@ -265,7 +300,10 @@ export function PayScreen({ navigation }: PayStackScreenProps<'Pay'>) {
             text={texts.auto_payment}
             compact={compactTabs}
             active={shownTab === 'auto_payment'}
-            onPress={() => setTab('auto_payment')}
+            onPress={() => {
+              setTab('auto_payment');
+              if (autoRead === 'unread') readAutoPayments();
+            }}
           />
         ) : null}
       </View>
@@ -373,27 +411,55 @@ export function PayScreen({ navigation }: PayStackScreenProps<'Pay'>) {
       {shownTab === 'auto_payment' ? (
         <View>
           <CustomText text={texts.autoPaymentInfo} color="lightGrey" textAlign="center" />
-          {recurrent.map((provider) => {
-            const on = autoPaymentInfo[provider]?.enabled === true;
-            return (
-              <View key={provider} style={styles.autoRow}>
-                {/* Drawn, not a platform switch: it never toggles by itself, the press asks first. */}
-                <TouchableOpacity
-                  onPress={() => pressAutoPayment(provider)}
-                  accessibilityRole="switch"
-                  accessibilityLabel={texts[provider]}
-                  accessibilityState={{ checked: on }}
-                  aria-checked={on}
-                  style={styles.switchTarget}
-                >
-                  <View style={[styles.track, on && styles.trackOn]}>
-                    <View style={[styles.thumb, on && styles.thumbOn]} />
-                  </View>
-                </TouchableOpacity>
-                <CustomText text={texts[provider]} style={styles.autoName} />
-              </View>
-            );
-          })}
+          {autoRead === 'reading' ? (
+            <View style={styles.autoLoader}>
+              <MiniLoader withoutText />
+            </View>
+          ) : null}
+          {autoRead === 'unread' ? (
+            <CustomText
+              text={texts.autoPaymentUnknown}
+              color="red"
+              textAlign="center"
+              accessibilityRole="alert"
+              style={styles.autoFailure}
+            />
+          ) : null}
+          {autoRead !== 'reading' &&
+            recurrent.map((provider) => {
+              const known = autoRead === 'read';
+              const on = known && autoPaymentInfo[provider]?.enabled === true;
+              return (
+                <View key={provider} style={styles.autoRow}>
+                  {/* Drawn, not a platform switch: it never toggles by itself, the press asks first. */}
+                  <TouchableOpacity
+                    onPress={() => pressAutoPayment(provider)}
+                    disabled={known ? undefined : true}
+                    accessibilityRole="switch"
+                    accessibilityLabel={texts[provider]}
+                    accessibilityState={
+                      known ? { checked: on } : { checked: false, disabled: true }
+                    }
+                    aria-checked={on}
+                    style={[styles.switchTarget, !known && styles.switchUnknown]}
+                  >
+                    <View style={[styles.track, on && styles.trackOn]}>
+                      <View style={[styles.thumb, on && styles.thumbOn]} />
+                    </View>
+                  </TouchableOpacity>
+                  <CustomText text={texts[provider]} style={styles.autoName} />
+                </View>
+              );
+            })}
+          {disableFailed ? (
+            <CustomText
+              text={texts.autoPaymentDisableFailed}
+              color="red"
+              textAlign="center"
+              accessibilityRole="alert"
+              style={styles.autoFailure}
+            />
+          ) : null}
         </View>
       ) : null}
     </Template>
@@ -429,6 +495,9 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   autoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   autoName: { marginLeft: 16 },
+  autoLoader: { alignItems: 'center', marginTop: 20 },
+  autoFailure: { marginTop: 20 },
+  switchUnknown: { opacity: 0.5 },
   switchTarget: targetAround(50, 28),
   track: {
     width: 50,

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useApi } from '../../core/api/ApiContext';
+import type { ErrorEnvelope } from '../../core/api/contract';
 import { endpoints } from '../../core/api/endpoints';
 import { screenNames, useScreenTime } from '../../core/analytics';
 import { log } from '../../lib/log';
@@ -25,6 +26,15 @@ export function promiseAmount(cost: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/**
+ * Why the server did not grant a promise payment: its own text when the
+ * refusal carries one (an amount above the maximum, say), else a line of ours.
+ */
+export function promiseRefusalText(body: unknown): string {
+  const text = (body as Partial<ErrorEnvelope> | undefined)?.error?.data?.text;
+  return typeof text === 'string' && text.trim() !== '' ? text : texts.promisePaymentRefused;
+}
+
 /** Confirms the promise payment: its amount, its days, and the request. */
 export function PromisePayScreen({ navigation, route }: PayStackScreenProps<'PromisePay'>) {
   useScreenTime(screenNames.promisePay);
@@ -33,6 +43,7 @@ export function PromisePayScreen({ navigation, route }: PayStackScreenProps<'Pro
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.payments.loading);
   const [sending, setSending] = useState(false);
+  const [refusal, setRefusal] = useState('');
 
   async function take() {
     if (sending) return;
@@ -49,14 +60,20 @@ export function PromisePayScreen({ navigation, route }: PayStackScreenProps<'Pro
       return;
     }
     const granted = (payloadOf(body) as { success?: unknown } | undefined)?.success === true;
-    if (granted) await dispatch(getStatusPromisePayment());
-    else log.warn(TAG, 'refused');
+    if (!granted) {
+      // The subscriber stays to read why, and goes back to change the amount.
+      log.warn(TAG, 'refused');
+      setRefusal(promiseRefusalText(body));
+      setSending(false);
+      return;
+    }
+    await dispatch(getStatusPromisePayment());
     navigation.goBack();
   }
 
   if (loading) return <Loader headerShown />;
   return (
-    <Template showCost={false} contentStyle={styles.content}>
+    <Template showCost={false} error={refusal} contentStyle={styles.content}>
       <View style={styles.centre}>
         <Rings>
           <CustomText text={`${cost}₽`} type="header_regular" color="manatee" />

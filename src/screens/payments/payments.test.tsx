@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { url } from '../../core/api/url';
 import type { TransportRequest } from '../../core/api/types';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { createFakeTransport, ok, type FakeTransport } from '../../test/fakeTransport';
+import { createFakeTransport, ok, refusal, type FakeTransport } from '../../test/fakeTransport';
 import { focusedRoutes, renderAppRoot } from '../../test/session';
-import { failedAnswers, type TestReply } from '../../test/store';
+import { deferredReply, failedAnswers, type TestReply } from '../../test/store';
+import { setPaymentStatus } from '../../store/payments';
 
 const record = { accessToken: 'tok-1', refreshToken: 'ref-1', login: 'demo' };
 const PAGE = 'https://pay.provider.test/pay/sberbank/42/';
@@ -155,6 +156,15 @@ describe('pay screen', () => {
   );
 });
 
+/** The texts of the result dialog, once it shows. */
+async function resultTexts(): Promise<string[]> {
+  const dialog = await screen.findByLabelText('Платеж выполнен', {}, { timeout: 2000 });
+  return within(dialog)
+    .queryAllByText(/./)
+    .map((node) => String(node.props.children))
+    .filter((text) => text !== 'Вернуться в оплату услуг');
+}
+
 describe('payment page and result', () => {
   async function payThroughPage(recommended = 0) {
     const opened = await openPay({ recommended });
@@ -292,6 +302,60 @@ describe('payment page and result', () => {
     expect(focused()).toBe('WebScreen');
     expect(store.getState().payments.data.status).toBe('success');
   });
+
+  test.each([
+    // [case, typed, recommended, start, payment sent, dialog body]
+    [
+      'a refused amount pays the recommended one, and names it',
+      '-5',
+      650,
+      'Robokassa',
+      650,
+      '650 ₽',
+    ],
+    ['a typed amount is named as typed', ' 150', 650, 'Robokassa', '150', '150 ₽'],
+    [
+      'automatic payment on with nothing typed names the recommended',
+      '',
+      650,
+      'auto',
+      650,
+      '650 ₽',
+    ],
+  ])('%s', async (_case, typed, recommended, start, payment, named) => {
+    const { platform, fake, focused } = await openPay({ recommended });
+    if (typed) fireEvent.changeText(amountField(), typed);
+    if (start === 'auto') {
+      await pressTab('Автоплатеж');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('switch', { name: 'Тинькофф' }));
+      });
+      await press('Да');
+    } else {
+      await press('Пополнить через “Robokassa”');
+    }
+    await waitFor(() => expect(platform.webView.current).toBeDefined());
+    const sent = [url.payments.robokassa, url.payments.tinkoff].flatMap((path) =>
+      fake.callsTo('POST', path).map(bodyOf),
+    );
+    expect(sent).toEqual([{ payment, recurrent: start === 'auto' }]);
+    // What the field holds afterwards is not what was paid.
+    act(() => {
+      platform.webView.current!.go(SUCCESS);
+    });
+    await waitFor(() => expect(focused()).toBe('Pay'));
+    fireEvent.changeText(amountField(), '999');
+    expect(await resultTexts()).toEqual(['Платеж выполнен', named]);
+  });
+
+  test('an outcome of no payment started here names no amount', async () => {
+    const { store } = await openPay({ recommended: 650 });
+    fireEvent.changeText(amountField(), '300');
+    await act(async () => {
+      await store.dispatch(setPaymentStatus('success'));
+    });
+    expect(await resultTexts()).toEqual(['Платеж выполнен']);
+  });
 });
 
 describe('automatic payment', () => {
@@ -342,6 +406,80 @@ describe('automatic payment', () => {
   });
 });
 
+describe('automatic payment state not read', () => {
+  const switchState = (name: string) =>
+    screen.getByRole('switch', { name }).props.accessibilityState as object;
+
+  test('while the records are being read the tab shows a loader and no switch', async () => {
+    const answer = deferredReply<ReturnType<typeof ok>>();
+    await openPay({ routes: { [`GET ${url.payments.getAutoPaymentInfo}`]: answer.handler } });
+    await pressTab('Автоплатеж');
+    expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
+    await act(async () => answer.resolve(ok(autoPayments)));
+    expect(switchState('Сбербанк')).toEqual({ checked: true });
+  });
+
+  test.each(failedAnswers())(
+    'a read with %s shows the switches off and disabled, with a line; the tab reads again',
+    async (_case, reply) => {
+      const { fake } = await openPay({
+        routes: { [`GET ${url.payments.getAutoPaymentInfo}`]: reply },
+      });
+      await pressTab('Автоплатеж');
+      expect(
+        screen.getByText('Не удалось узнать, подключен ли автоплатеж.\nПовторите попытку позже.'),
+      ).toBeTruthy();
+      for (const name of ['Сбербанк', 'Тинькофф']) {
+        expect(switchState(name)).toEqual({ checked: false, disabled: true });
+      }
+      await act(async () => {
+        fireEvent.press(screen.getByRole('switch', { name: 'Сбербанк' }));
+      });
+      expect(screen.queryByText('Отключить автоплатеж ?')).toBeNull();
+      expect(fake.callsTo('PUT', url.payments.disableAutoPayment)).toHaveLength(0);
+
+      fake.on('GET', url.payments.getAutoPaymentInfo, ok(autoPayments));
+      await pressTab('Оплата');
+      await pressTab('Автоплатеж');
+      await waitFor(() => expect(switchState('Сбербанк')).toEqual({ checked: true }));
+      expect(screen.queryByText(/Не удалось узнать/)).toBeNull();
+    },
+  );
+
+  test.each(failedAnswers())(
+    'a disable ending in %s turns the switch back on and says it failed',
+    async (_case, reply) => {
+      await openPay({ routes: { [`PUT ${url.payments.disableAutoPayment}`]: reply } });
+      await pressTab('Автоплатеж');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('switch', { name: 'Сбербанк' }));
+      });
+      await press('Да');
+      await waitFor(() => expect(switchState('Сбербанк')).toEqual({ checked: true }));
+      expect(
+        screen.getByText('Не удалось отключить автоплатеж.\nПовторите попытку позже.'),
+      ).toBeTruthy();
+      // The next press starts afresh: the line goes.
+      await act(async () => {
+        fireEvent.press(screen.getByRole('switch', { name: 'Сбербанк' }));
+      });
+      expect(screen.queryByText(/Не удалось отключить/)).toBeNull();
+    },
+  );
+
+  test('a disable the server takes shows no failure', async () => {
+    await openPay();
+    await pressTab('Автоплатеж');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('switch', { name: 'Сбербанк' }));
+    });
+    await press('Да');
+    await waitFor(() => expect(switchState('Сбербанк')).toEqual({ checked: false }));
+    expect(screen.queryByText(/Не удалось/)).toBeNull();
+  });
+});
+
 describe('promise payment', () => {
   test('details fall back to 5 days and 10000 when the server gives none', async () => {
     await openPay({ promise: { promiseMax: undefined, dayDeadlinePromisePayment: undefined } });
@@ -378,9 +516,18 @@ describe('promise payment', () => {
   });
 
   test.each([
-    ['a refusal goes back without new terms', ok({ success: false }), 'Pay', 1],
-    ['no answer stays on the screen', 'noAnswer' as const, 'PromisePay', 1],
-  ])('%s', async (_case, reply, after, termReads) => {
+    [
+      'a refusal with the server`s text stays and shows it',
+      refusal(400, 'Сумма обещанного платежа не может превышать 3000 ₽'),
+      'Сумма обещанного платежа не может превышать 3000 ₽',
+    ],
+    [
+      'a refusal without a text stays and says it was not granted',
+      ok({ success: false }),
+      'Обещанный платеж не подключен.\nПовторите попытку позже.',
+    ],
+    ['no answer stays on the screen, silent', 'noAnswer' as const, undefined],
+  ])('%s', async (_case, reply, line) => {
     const { fake, focused } = await openPay({
       routes: { [`POST ${url.payments.promisePayment}`]: reply },
     });
@@ -389,9 +536,18 @@ describe('promise payment', () => {
     await waitFor(() => expect(focused()).toBe('PromisePay'));
     expect(screen.getByText('0₽')).toBeTruthy();
     await press('Взять обещанный платеж');
-    await waitFor(() => expect(focused()).toBe(after));
-    expect(fake.callsTo('POST', url.payments.promisePayment).map(bodyOf)).toEqual([{ payment: 0 }]);
-    expect(fake.callsTo('GET', url.payments.statusPromisePayment)).toHaveLength(termReads);
+    await waitFor(() =>
+      expect(fake.callsTo('POST', url.payments.promisePayment).map(bodyOf)).toEqual([
+        { payment: 0 },
+      ]),
+    );
+    if (line) expect(await screen.findByText(line)).toBeTruthy();
+    else expect(screen.queryByRole('alert')).toBeNull();
+    expect(focused()).toBe('PromisePay');
+    // The terms are not read again: only the start-up read happened.
+    expect(fake.callsTo('GET', url.payments.statusPromisePayment)).toHaveLength(1);
+    await press('Вернуться на пополнение баланса');
+    await waitFor(() => expect(focused()).toBe('Pay'));
   });
 });
 

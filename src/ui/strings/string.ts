@@ -213,6 +213,9 @@ export const string = {
     autoPaymentUnavailableDescription: 'Воспользуйтесь другим способом оплаты автоплатежа',
     enableAutoPaymentHeader: 'Включить автоплатеж ?',
     disableAutoPaymentHeader: 'Отключить автоплатеж ?',
+    autoPaymentUnknown: 'Не удалось узнать, подключен ли автоплатеж.\nПовторите попытку позже.',
+    autoPaymentDisableFailed: 'Не удалось отключить автоплатеж.\nПовторите попытку позже.',
+    promisePaymentRefused: 'Обещанный платеж не подключен.\nПовторите попытку позже.',
   },
   operationsHistory: {
     choose_period: 'Выбрать период',
