@@ -66,6 +66,15 @@ async function closeResult(page: Page) {
   await page.getByText('Платеж выполнен', { exact: true }).waitFor({ state: 'detached' });
 }
 
+/** Every request of `path` but the browser's preflight fails with no answer, until `unroute`. */
+async function failWithoutAnswer(page: Page, path: string) {
+  const address = `${API_URL}${path}`;
+  await page.route(address, (route) =>
+    route.request().method() === 'OPTIONS' ? route.continue() : route.abort('connectionfailed'),
+  );
+  return () => page.unroute(address);
+}
+
 async function backToHome(page: Page) {
   await page.getByRole('button', { name: 'Назад' }).first().click();
   await page.getByTestId('card-balance').waitFor();
@@ -99,6 +108,22 @@ describe('top-up', () => {
       await poll(() => cardBalance(page), after);
     }),
   );
+
+  it('a refused amount is paid with the recommended 650, and the dialog names 650', () =>
+    withApp(browser, async (page) => {
+      await openPayScreen(page);
+      await amountField(page).fill('-5');
+      await page.getByText('Укажите сумму пополнения баланса').waitFor();
+      await page.getByRole('button', { name: 'Пополнить через “Robokassa”', exact: true }).click();
+      const frame = providerFrame(page);
+      await frame.getByText('650,00 ₽', { exact: false }).waitFor();
+      await frame.getByRole('button', { name: 'Оплатить' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Платеж выполнен' });
+      await dialog.getByText('650 ₽', { exact: true }).waitFor();
+      expect(await dialog.getByText('-5', { exact: false }).count()).toBe(0);
+      await screenshot(page, 'payment-result-sent-amount');
+      await closeResult(page);
+    }));
 
   it('a cancelled payment shows the failure and leaves the balance', () =>
     withApp(browser, async (page) => {
@@ -143,7 +168,68 @@ describe('automatic payment', () => {
     }));
 });
 
+describe('automatic payment not read or not disabled', () => {
+  it('a read with no answer shows the switches off and disabled with a line; the tab reads again', () =>
+    withApp(browser, async (page) => {
+      const restore = await failWithoutAnswer(page, url.payments.getAutoPaymentInfo);
+      await openPayScreen(page);
+      await page.getByRole('tab', { name: 'Автоплатеж', exact: true }).click();
+      await page
+        .getByText('Не удалось узнать, подключен ли автоплатеж.', { exact: false })
+        .waitFor();
+      const sber = page.getByRole('switch', { name: 'Сбербанк' });
+      // The demo subscriber's Sberbank automatic payment is on, yet unknown here.
+      expect(await sber.getAttribute('aria-checked')).toBe('false');
+      expect(await sber.getAttribute('aria-disabled')).toBe('true');
+      await screenshot(page, 'pay-autopay-unknown');
+      await sber.click({ force: true });
+      expect(await page.getByText('Отключить автоплатеж ?').count()).toBe(0);
+
+      await restore();
+      await page.getByRole('tab', { name: 'Оплата', exact: true }).click();
+      await page.getByRole('tab', { name: 'Автоплатеж', exact: true }).click();
+      await poll(() => sber.getAttribute('aria-checked'), 'true');
+      expect(await page.getByText('Не удалось узнать', { exact: false }).count()).toBe(0);
+    }));
+
+  it('a disable with no answer turns the switch back on and says so', () =>
+    withApp(browser, async (page) => {
+      await failWithoutAnswer(page, url.payments.disableAutoPayment);
+      await openPayScreen(page);
+      await page.getByRole('tab', { name: 'Автоплатеж', exact: true }).click();
+      const sber = page.getByRole('switch', { name: 'Сбербанк' });
+      await poll(() => sber.getAttribute('aria-checked'), 'true');
+      await sber.click();
+      await page.getByRole('button', { name: 'Да', exact: true }).click();
+      await page.getByText('Не удалось отключить автоплатеж.', { exact: false }).waitFor();
+      expect(await sber.getAttribute('aria-checked')).toBe('true');
+      await screenshot(page, 'pay-autopay-disable-failed');
+      const auto = await serverRead<Record<string, { enabled: boolean }>>(
+        url.payments.getAutoPaymentInfo,
+      );
+      expect(auto.sberbank?.enabled).toBe(true);
+    }));
+});
+
 describe('promise payment', () => {
+  it('above its maximum: the server`s refusal is shown and the terms stay', () =>
+    withApp(browser, async (page) => {
+      await openPayScreen(page);
+      await amountField(page).fill('600');
+      await page.getByRole('tab', { name: /Обещанный\s+платеж/ }).click();
+      await page.getByRole('button', { name: 'Активировать', exact: true }).click();
+      await page.getByText('600₽', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Взять обещанный платеж' }).click();
+      await page.getByText('Сумма обещанного платежа не может превышать 500 ₽').waitFor();
+      await screenshot(page, 'promise-payment-refused');
+      await page.getByRole('button', { name: 'Вернуться на пополнение баланса' }).click();
+      await page.getByText('Обещанный платеж позволяет', { exact: false }).waitFor();
+      const terms = await serverRead<{ isPromiseAllow: boolean }>(
+        url.payments.statusPromisePayment,
+      );
+      expect(terms.isPromiseAllow).toBe(true);
+    }));
+
   it('taken once: the promise tab then says it is not available', () =>
     withApp(browser, async (page) => {
       await openPayScreen(page);

@@ -1,10 +1,19 @@
 import type { Page } from 'playwright-core';
+import { url } from '../../src/core/api/endpoints';
+import { API_URL } from '../config';
 import type { ScreenEntry } from './types';
 
 /** From the home screen to the pay screen, through the card's "Пополнить". */
 export async function openPayFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Пополнить', exact: true }).click();
   await page.getByRole('tab', { name: 'Оплата', exact: true }).waitFor();
+}
+
+/** Requests of `path` (the browser's preflight apart) get no answer. */
+async function noAnswerFor(page: Page, path: string) {
+  await page.route(`${API_URL}${path}`, (route) =>
+    route.request().method() === 'OPTIONS' ? route.continue() : route.abort('connectionfailed'),
+  );
 }
 
 const providerFrame = (page: Page) => page.frameLocator('iframe[title="Оплата"]');
@@ -73,6 +82,39 @@ export const screens: ScreenEntry[] = [
       await openPayFromHome(page);
       await page.getByRole('tab', { name: /Обещанный\s+платеж/ }).click();
       await page.getByText('К сожалению', { exact: false }).waitFor();
+    },
+  },
+  {
+    name: 'pay-autopay-unknown',
+    async open(page) {
+      await noAnswerFor(page, url.payments.getAutoPaymentInfo);
+      await openPayFromHome(page);
+      await page.getByRole('tab', { name: 'Автоплатеж', exact: true }).click();
+      await page.getByText('Не удалось узнать', { exact: false }).waitFor();
+    },
+  },
+  {
+    name: 'pay-autopay-disable-failed',
+    async open(page) {
+      await noAnswerFor(page, url.payments.disableAutoPayment);
+      await openPayFromHome(page);
+      await page.getByRole('tab', { name: 'Автоплатеж', exact: true }).click();
+      await page.getByRole('switch', { name: 'Сбербанк', checked: true }).click();
+      await page.getByRole('button', { name: 'Да', exact: true }).click();
+      await page.getByRole('button', { name: 'Да', exact: true }).waitFor({ state: 'detached' });
+      await page.getByText('Не удалось отключить', { exact: false }).waitFor();
+    },
+  },
+  {
+    // Above the demo subscriber's maximum of 500: the server refuses with its text.
+    name: 'promise-pay-refused',
+    async open(page) {
+      await openPayFromHome(page);
+      await page.getByLabel('Платеж', { exact: true }).fill('600');
+      await page.getByRole('tab', { name: /Обещанный\s+платеж/ }).click();
+      await page.getByRole('button', { name: 'Активировать', exact: true }).click();
+      await page.getByRole('button', { name: 'Взять обещанный платеж' }).click();
+      await page.getByText('не может превышать', { exact: false }).waitFor();
     },
   },
   {

@@ -73,7 +73,7 @@ export function PromisePayScreen({ navigation, route }: PayStackScreenProps<'Pro
 
   if (loading) return <Loader headerShown />;
   return (
-    <Template showCost={false} error={refusal} contentStyle={styles.content}>
+    <Template showCost={false} contentStyle={styles.content}>
       <View style={styles.centre}>
         <Rings>
           <CustomText text={`${cost}₽`} type="header_regular" color="manatee" />
@@ -84,6 +84,15 @@ export function PromisePayScreen({ navigation, route }: PayStackScreenProps<'Pro
           textAlign="center"
           style={styles.gap25}
         />
+        {refusal !== '' ? (
+          <CustomText
+            text={refusal}
+            color="red"
+            textAlign="center"
+            accessibilityRole="alert"
+            style={styles.gap16}
+          />
+        ) : null}
       </View>
       <DefaultButton
         type="white"
