@@ -1,11 +1,7 @@
 import { createFakePlatform } from '../../platform/fake';
 import { createSessionOperations } from '../session/sessionOperations';
-import {
-  createApiClient,
-  EXPIRED_TOKEN_TEXT,
-  RENEWAL_TIME_LIMIT_MS,
-  RESEND_DELAY_MS,
-} from './ApiClient';
+import { createApiClient, RENEWAL_TIME_LIMIT_MS, RESEND_DELAY_MS } from './ApiClient';
+import { EXPIRED_TOKEN_TEXT } from './contract';
 import { ApiError, type ApiErrorKind } from './ApiError';
 import {
   createFakeTransport,

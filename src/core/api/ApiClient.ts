@@ -2,6 +2,7 @@ import type { KeyValueStorage } from '../../platform/storage/types';
 import { log } from '../../lib/log';
 import { readStoredRecord } from '../session/storedRecord';
 import { ApiError } from './ApiError';
+import { EXPIRED_TOKEN_TEXT } from './contract';
 import { isSameOrigin } from './origin';
 import { withQuery } from './query';
 import type {
@@ -16,7 +17,6 @@ import type {
 } from './types';
 import { endpoints, pathOf } from './endpoints';
 
-export const EXPIRED_TOKEN_TEXT = 'Просроченный токен';
 /** A renewal begun less than this long ago (this long included) is not repeated. */
 export const RENEWAL_WINDOW_MS = 4 * 60 * 1000;
 /** How long a call that met an expired token waits for somebody else's renewal. */

@@ -1,4 +1,5 @@
-import { createApiClient, EXPIRED_TOKEN_TEXT, RESEND_DELAY_MS } from '../api/ApiClient';
+import { createApiClient, RESEND_DELAY_MS } from '../api/ApiClient';
+import { EXPIRED_TOKEN_TEXT } from '../api/contract';
 import { url } from '../api/url';
 import { createFakeFiles, type FakeAnswer } from '../../platform/files/fake';
 import { createFakeStorage } from '../../platform/storage/fake';
