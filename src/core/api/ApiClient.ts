@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { log } from '../../lib/log';
-import { readStoredRecord } from '../session/storedRecord';
+import { isRestorable, readStoredRecord } from '../session/storedRecord';
 import { ApiError } from './ApiError';
 import { EXPIRED_TOKEN_TEXT } from './contract';
 import { isSameOrigin } from './origin';
@@ -102,18 +102,6 @@ function bearerOf(headers: Record<string, string>): string | null {
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function usableRecord(record: UserRecord | null): record is UserRecord & {
-  accessToken: string;
-  refreshToken: string;
-} {
-  return (
-    typeof record?.accessToken === 'string' &&
-    record.accessToken !== '' &&
-    typeof record.refreshToken === 'string' &&
-    record.refreshToken !== ''
-  );
-}
 
 /** The transport's answer, or a rejection once `ms` have passed without one. */
 function withTimeLimit<T>(
@@ -255,7 +243,7 @@ export function createApiClient({
     attempt: Attempt,
   ): Promise<UserRecord | null> {
     const renewed = (r: UserRecord | null) =>
-      usableRecord(r) && r.refreshToken !== attempt.refreshToken ? r : null;
+      isRestorable(r) && r.refreshToken !== attempt.refreshToken ? r : null;
     if (renewed(record)) return record;
     await sleep(RESEND_DELAY_MS);
     return renewed(await readStoredRecord(storage));
@@ -292,7 +280,7 @@ export function createApiClient({
       let token: string;
       const joined = renewalToJoin(bearerOf(request.headers));
       if (!joined) {
-        if (!usableRecord(record)) {
+        if (!isRestorable(record)) {
           // Nothing can renew this session: leaving it open would only make
           // every later call fail the same way.
           sessionOps.signOut();
@@ -403,7 +391,7 @@ export function createApiClient({
     const record = await readStoredRecord(storage);
     const joined = renewalToJoin(refusedToken);
     if (joined) return joined;
-    if (!usableRecord(record)) {
+    if (!isRestorable(record)) {
       throw new ApiError('noStoredRecord', 'no stored record to renew the token with');
     }
     return startRenewal(record, sessionOps);
