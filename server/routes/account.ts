@@ -9,6 +9,7 @@ import { hashPassword, verifyPassword } from '../auth';
 import { ApiError, badRequest } from '../errors';
 import { type Context, ok } from '../context';
 import { endpoints } from '../../src/core/api/endpoints';
+import { PASSWORD } from '../../src/core/validation/patterns';
 import { route } from '../route';
 import { FailureCounter, tooManyAttempts } from '../limits';
 import { isEmail } from '../textChecks';
@@ -28,7 +29,6 @@ interface ProfileRow {
   is_phone_confirm: number;
 }
 
-const PASSWORD = /^[A-Za-z0-9]+$/;
 const wrongCredentials = 'Неверное имя пользователя или пароль';
 const PHONE = /^\+?[0-9][0-9 ()-]{4,19}$/;
 

@@ -6,6 +6,7 @@ import { FailureCounter, tooManyAttempts } from '../limits';
 import { ApiError, badRequest } from '../errors';
 import { type CodeMessage, type Context, nowSec, ok } from '../context';
 import { endpoints } from '../../src/core/api/endpoints';
+import { PASSWORD } from '../../src/core/validation/patterns';
 import { route } from '../route';
 
 export const CODE_LIFETIME_SEC = 10 * 60;
@@ -19,7 +20,6 @@ export const CODE_MAX_MISSES = 5;
 /** Wrong codes from all callers together, in the window, before every guess is refused. */
 export const GLOBAL_MAX_FAILURES = 200;
 
-const PASSWORD = /^[A-Za-z0-9]+$/;
 const wrongCode = 'Указан неверный код! Пожалуйста повторите попытку';
 
 type Purpose = CodeMessage['purpose'];
