@@ -14,7 +14,7 @@ import {
   endpointList,
   endpoints,
   type GroupName,
-  pathOf,
+  filledPath,
   url,
 } from '../src/core/api/endpoints';
 import {
@@ -229,7 +229,7 @@ describe('cameras', () => {
       { id: 'gate-7', name: expect.any(String), urlPreview: '' },
     ]);
     const text = await dataOf<CameraDetails>(
-      pathOf(endpoints.videoMonitoring.byId, { id: 'yard-north' }),
+      filledPath(endpoints.videoMonitoring.byId, { id: 'yard-north' }),
     );
     expect(text).toMatchObject({
       id: 'yard-north',
@@ -237,13 +237,17 @@ describe('cameras', () => {
       finishDate: nowSec,
     });
     const noStream = await dataOf<CameraDetails>(
-      pathOf(endpoints.videoMonitoring.byId, { id: 203 }),
+      filledPath(endpoints.videoMonitoring.byId, { id: 203 }),
     );
     expect(noStream.urlTranslation).toBeNull();
   });
 
   test.each([
-    ['a camera of another subscriber', pathOf(endpoints.videoMonitoring.byId, { id: 101 }), 404],
+    [
+      'a camera of another subscriber',
+      filledPath(endpoints.videoMonitoring.byId, { id: 101 }),
+      404,
+    ],
     [
       'an identifier outside the pattern',
       url.videoMonitoring.byId.replace(':id', '..%2F..%2Fetc'),
@@ -269,7 +273,7 @@ describe('cameras', () => {
     );
     const address = new URL(answer.url);
     expect(address.origin + address.pathname).toBe(
-      `http://dev.test${pathOf(endpoints.videoMonitoring.stream, { id: 'yard-north', kind: 'archive' })}`,
+      `http://dev.test${filledPath(endpoints.videoMonitoring.stream, { id: 'yard-north', kind: 'archive' })}`,
     );
     expect(address.searchParams.get('fromDate')).toBe(String(start));
   });
@@ -282,7 +286,7 @@ describe('cameras', () => {
 
   test('a preview is a PNG behind the bearer token', async () => {
     const { urlPreview } = await dataOf<CameraDetails>(
-      pathOf(endpoints.videoMonitoring.byId, { id: 101 }),
+      filledPath(endpoints.videoMonitoring.byId, { id: 101 }),
     );
     const path = urlPreview.replace('http://dev.test', '');
     const image = await get(path);
@@ -297,7 +301,7 @@ describe('camera media', () => {
 
   test('the live stream is a video behind the bearer token, with byte ranges for seeking', async () => {
     const { urlTranslation } = await dataOf<CameraDetails>(
-      pathOf(endpoints.videoMonitoring.byId, { id: 101 }),
+      filledPath(endpoints.videoMonitoring.byId, { id: 101 }),
     );
     const address = new URL(urlTranslation ?? '');
     const path = address.pathname;

@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 import { type CameraDetails } from '../src/core/api/contract';
-import { endpoints, pathOf, url } from '../src/core/api/endpoints';
+import { endpoints, filledPath, url } from '../src/core/api/endpoints';
 import { STREAM_ACCESS_LIFETIME_SEC } from './streamAccess';
 import { call, expectEnvelope, second, signIn, testServer } from './testSupport';
 
@@ -27,8 +27,8 @@ async function dataOf<T>(address: string): Promise<T> {
 }
 
 const liveOf = async (id: number | string) =>
-  (await dataOf<CameraDetails>(pathOf(endpoints.videoMonitoring.byId, { id }))).urlTranslation ??
-  '';
+  (await dataOf<CameraDetails>(filledPath(endpoints.videoMonitoring.byId, { id })))
+    .urlTranslation ?? '';
 const archiveOf = async (id: string, fromDate: number) =>
   (
     await dataOf<{ url: string }>(

@@ -6,7 +6,7 @@ import {
   type Endpoint,
   endpoints,
   type ParamsOf,
-  pathOf,
+  filledPath,
   type QueryOf,
 } from '../src/core/api/endpoints';
 import { withQuery } from '../src/core/api/query';
@@ -48,7 +48,10 @@ export interface CallInput<E> {
 
 /** The address of a call of an entry, its query written as the app writes it. */
 export function addressOf<E extends Endpoint>(endpoint: E, input: CallInput<E> = {}): string {
-  return withQuery(pathOf(endpoint, input.path as never), input.query as QueryParams | undefined);
+  return withQuery(
+    filledPath(endpoint, input.path as never),
+    input.query as QueryParams | undefined,
+  );
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });

@@ -174,15 +174,16 @@ export function createKit(browser: Browser, run: RunRecord) {
 
 // What the scenarios check, in the words of their descriptions.
 
-export const pathOf = (r: Request | Response) => new URL(r.url()).pathname;
+/** The path a request (or the request of an answer) was sent to. */
+export const requestPath = (r: Request | Response) => new URL(r.url()).pathname;
 
 export const renewalsOf = (window: AppWindow) =>
-  window.requests.filter((r) => pathOf(r) === REFRESH_PATH && r.method() === 'PUT');
+  window.requests.filter((r) => requestPath(r) === REFRESH_PATH && r.method() === 'PUT');
 
 /** Resolves once each path has had a successful answer in this window. */
 export async function expectAnswered(window: AppWindow, paths = STARTUP_PATHS): Promise<void> {
   const answered = () =>
-    paths.filter((p) => !window.responses.some((r) => pathOf(r) === p && r.status() === 200));
+    paths.filter((p) => !window.responses.some((r) => requestPath(r) === p && r.status() === 200));
   await waitFor(
     () => answered().length === 0,
     () => `answers to ${answered().join(', ')}`,

@@ -5,7 +5,7 @@
 import crypto from 'node:crypto';
 import { type TSchema } from '@sinclair/typebox';
 import { EXPIRED_TOKEN_TEXT } from '../../src/core/api/contract';
-import { type Endpoint, endpointList, pathOf } from '../../src/core/api/endpoints';
+import { type Endpoint, endpointList, filledPath } from '../../src/core/api/endpoints';
 import { withQuery } from '../../src/core/api/query';
 import { answerSchemaOf } from '../../server/schemas';
 import { fileProblems, refusalProblems, successProblems } from './answers';
@@ -124,7 +124,7 @@ export async function runContract(options: CheckOptions): Promise<Report> {
     const endpoint = endpointOf.get(key) as Endpoint;
     const answer = await caller.send({
       method: endpoint.method,
-      address: input.address ?? withQuery(pathOf(endpoint, input.path as never), input.query),
+      address: input.address ?? withQuery(filledPath(endpoint, input.path as never), input.query),
       token,
       body: input.body,
       file: endpoint.kind === 'file',

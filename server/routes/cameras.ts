@@ -13,7 +13,7 @@ import { ApiError, badRequest, notFound } from '../errors';
 import { pathIdentifier, queryInteger } from '../http';
 import { drawPicture } from '../png';
 import { type Context, nowSec, ok } from '../context';
-import { endpoints, pathOf } from '../../src/core/api/endpoints';
+import { endpoints, filledPath } from '../../src/core/api/endpoints';
 import { route } from '../route';
 import { createStreamAccess, type StreamGrant } from '../streamAccess';
 import { periodOf } from './history';
@@ -84,12 +84,12 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
     const query = new URLSearchParams();
     if (grant.fromDate !== undefined) query.set('fromDate', String(grant.fromDate));
     query.set('access', access.issue({ ...grant, cameraId: row.id, sessionId: who.sessionId }));
-    return `${base}${pathOf(stream, { id: row.id, kind: grant.kind })}?${query}`;
+    return `${base}${filledPath(stream, { id: row.id, kind: grant.kind })}?${query}`;
   };
   const summary = (base: string, row: CameraRow): Camera => ({
     id: idOf(row),
     name: row.name,
-    urlPreview: row.has_preview ? base + pathOf(preview, { id: row.id }) : '',
+    urlPreview: row.has_preview ? base + filledPath(preview, { id: row.id }) : '',
   });
 
   /** A camera the subscriber may see; any other id is "not found", not "forbidden". */
@@ -193,7 +193,7 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
     const arrayUrl: string[] = [];
     for (let end = to; end > from && arrayUrl.length < 31; end -= 86400) {
       const start = Math.max(end - 86400, from);
-      arrayUrl.unshift(base + pathOf(recording, { id: row.id, span: `${start}-${end}` }));
+      arrayUrl.unshift(base + filledPath(recording, { id: row.id, span: `${start}-${end}` }));
     }
     return ok<CameraDownloadAnswer>({ arrayUrl });
   });

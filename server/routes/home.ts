@@ -9,7 +9,7 @@ import {
 } from '../../src/core/api/contract';
 import { badRequest } from '../errors';
 import { type Context, nowSec, ok } from '../context';
-import { endpoints, pathOf } from '../../src/core/api/endpoints';
+import { endpoints, filledPath } from '../../src/core/api/endpoints';
 import { route } from '../route';
 
 interface NoticeRow {
@@ -24,7 +24,7 @@ interface NoticeRow {
 }
 
 export const pictureAddress = (base: string, name: string) =>
-  base + pathOf(endpoints.personalData.picture, { name });
+  base + filledPath(endpoints.personalData.picture, { name });
 
 /** How many reports without a subscriber are kept, the latest ones. */
 export const ANONYMOUS_REPORTS_KEPT = 1000;

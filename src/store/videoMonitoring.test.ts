@@ -1,10 +1,10 @@
-import { endpoints, pathOf, url } from '../core/api/endpoints';
+import { endpoints, filledPath, url } from '../core/api/endpoints';
 import { getPrivateCamera, getPublicCamera, getTranslationArchive, getVideoById } from './index';
 import { initialVideoMonitoringState, type CurrentVideo } from './videoMonitoring';
 import { failedAnswers, fixtures, json, makeTestStore, ok, refused } from '../test/store';
 
 const V = url.videoMonitoring;
-const camera7 = pathOf(endpoints.videoMonitoring.byId, { id: 7 });
+const camera7 = filledPath(endpoints.videoMonitoring.byId, { id: 7 });
 
 const openCamera: CurrentVideo = {
   id: 3,

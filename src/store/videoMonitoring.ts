@@ -1,6 +1,6 @@
 import { createSlice, isAnyOf } from '@reduxjs/toolkit';
 import type { ArchiveQuery, Camera, CameraDetails, CameraId } from '../core/api/contract';
-import { endpoints, pathOf, type ReadEndpoint } from '../core/api/endpoints';
+import { endpoints, filledPath, type ReadEndpoint } from '../core/api/endpoints';
 import { log } from '../lib/log';
 import { createAppAsyncThunk, isRecord, truthyPayloadOf } from './services';
 
@@ -72,7 +72,7 @@ export const getPrivateCamera = cameraList('getPrivateCamera', privateCamera);
 
 /** The address of one camera's details; the identifier cannot reach past its path segment. */
 export function cameraPath(id: CameraId): string {
-  return pathOf(byId, { id });
+  return filledPath(byId, { id });
 }
 
 /**

@@ -37,7 +37,8 @@ export const htmlPage = (status = 502): TransportResponse => ({
   text: '<html><body>Bad gateway</body></html>',
 });
 
-export function pathOf(url: string): string {
+/** The path of a full address, without its origin and query. */
+export function addressPath(url: string): string {
   const withoutQuery = url.split('?')[0];
   const match = /^[a-z]+:\/\/[^/]+(\/.*)?$/i.exec(withoutQuery);
   return match ? (match[1] ?? '/') : withoutQuery;
@@ -51,7 +52,7 @@ export function createFakeTransport(): FakeTransport {
     calls,
     transport: async (request) => {
       calls.push(request);
-      const route = routes.get(`${request.method} ${pathOf(request.url)}`) ?? fallback;
+      const route = routes.get(`${request.method} ${addressPath(request.url)}`) ?? fallback;
       const reply = typeof route === 'function' ? await route(request) : route;
       if (reply === 'noAnswer') throw new Error('Network Error');
       return reply;
@@ -65,7 +66,7 @@ export function createFakeTransport(): FakeTransport {
       return fake;
     },
     callsTo(method, path) {
-      return calls.filter((c) => c.method === method && pathOf(c.url) === path);
+      return calls.filter((c) => c.method === method && addressPath(c.url) === path);
     },
   };
   return fake;

@@ -7,7 +7,7 @@ import {
   expectAnswered,
   expiredAtStartUp,
   type FaultScenario,
-  pathOf,
+  requestPath,
   pause,
   REFRESH_PATH,
   renewalsOf,
@@ -73,7 +73,7 @@ const renewalSent = (window: AppWindow) =>
 /** The renewal's answer has arrived (whatever it was). */
 const renewalAnswered = (window: AppWindow) =>
   waitFor(
-    () => window.responses.some((r) => pathOf(r) === REFRESH_PATH),
+    () => window.responses.some((r) => requestPath(r) === REFRESH_PATH),
     () => 'the renewal answer',
   );
 
@@ -122,7 +122,7 @@ export const scenarios: FaultScenario[] = [
         rules: [{ path: PROFILE, times: 1, delayMs: 2500, action: { kind: 'expired' } }],
       });
       await expectAnswered(window);
-      const profile = () => window.responses.filter((r) => pathOf(r) === PROFILE);
+      const profile = () => window.responses.filter((r) => requestPath(r) === PROFILE);
       await waitFor(
         () => profile().some((r) => r.status() === 401),
         () => 'the late expired answer',
@@ -201,11 +201,11 @@ export const scenarios: FaultScenario[] = [
       });
       await expectAnswered(window, [PROFILE, url.contacts.companyInfo]);
       await waitFor(
-        () => window.responses.filter((r) => pathOf(r) === NOTICES).length === 2,
+        () => window.responses.filter((r) => requestPath(r) === NOTICES).length === 2,
         () => 'the resent call',
       );
       await pause(2500);
-      expect(window.requests.filter((r) => pathOf(r) === NOTICES)).toHaveLength(2);
+      expect(window.requests.filter((r) => requestPath(r) === NOTICES)).toHaveLength(2);
       expect(renewalsOf(window)).toHaveLength(1);
       await expectSession(window, record, true);
     },
@@ -276,7 +276,7 @@ export const scenarios: FaultScenario[] = [
       });
       await expectSignInScreen(window.page);
       await waitFor(
-        () => window.responses.some((r) => pathOf(r) === REFRESH_PATH && r.status() === 200),
+        () => window.responses.some((r) => requestPath(r) === REFRESH_PATH && r.status() === 200),
         () => 'the renewal answer',
       );
       await pause(1000);

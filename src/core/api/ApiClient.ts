@@ -15,7 +15,7 @@ import type {
   TransportRequest,
   UserRecord,
 } from './types';
-import { endpoints, pathOf } from './endpoints';
+import { endpoints, filledPath } from './endpoints';
 
 /** A renewal begun less than this long ago (this long included) is not repeated. */
 export const RENEWAL_WINDOW_MS = 4 * 60 * 1000;
@@ -400,7 +400,7 @@ export function createApiClient({
   const client: ApiClient = {
     baseURL,
     call: (endpoint, ...[input]) =>
-      send(endpoint.method, pathOf(endpoint, input?.path as never), {
+      send(endpoint.method, filledPath(endpoint, input?.path as never), {
         body: input?.body,
         params: input?.query as QueryParams | undefined,
         headers: input?.headers,

@@ -93,7 +93,7 @@ const entry =
   ): Endpoint<Complete<D>, P, M, T, K> => ({ method, path, token, kind });
 
 /** The path of an entry with its `:name` segments filled in. */
-export function pathOf<P extends string>(
+export function filledPath<P extends string>(
   endpoint: Endpoint<Shape, P, Method>,
   params?: PathParams<P>,
 ): string {

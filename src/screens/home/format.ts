@@ -1,4 +1,4 @@
-import { endpoints, pathOf } from '../../core/api/endpoints';
+import { endpoints, filledPath } from '../../core/api/endpoints';
 
 /** A list cut into consecutive groups of `size` (2 unless told); the last may be shorter. */
 export function groupBy<T>(list: readonly T[], size = 2): T[][] {
@@ -34,5 +34,5 @@ export function recordsOf<T extends object>(value: unknown): T[] | undefined {
 /** The address of a server picture (services, social links) from its file name. */
 export function pictureAddress(baseURL: string, name: unknown): string {
   if (typeof name !== 'string' || !name) return '';
-  return `${baseURL}${pathOf(endpoints.personalData.picture, { name })}`;
+  return `${baseURL}${filledPath(endpoints.personalData.picture, { name })}`;
 }

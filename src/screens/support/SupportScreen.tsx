@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useApi } from '../../core/api/ApiContext';
-import { endpoints, pathOf } from '../../core/api/endpoints';
+import { endpoints, filledPath } from '../../core/api/endpoints';
 import { screenNames, useScreenTime } from '../../core/analytics';
 import { useDownloadFile } from '../../core/download';
 import { log } from '../../lib/log';
@@ -55,7 +55,7 @@ export function SupportScreen() {
     });
   };
   const exportCredentials = () => {
-    const address = api.baseURL + pathOf(endpoints.contacts.exportCredentials);
+    const address = api.baseURL + filledPath(endpoints.contacts.exportCredentials);
     void downloadFile(address, texts.fileName, 'pdf');
   };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { endpoints, pathOf } from '../../core/api/endpoints';
+import { endpoints, filledPath } from '../../core/api/endpoints';
 import { ok, refusal } from '../../test/fakeTransport';
 import * as fixtures from '../../test/fixtures';
 import { renderSignedIn } from '../../test/signedIn';
@@ -129,7 +129,7 @@ describe('camera list', () => {
 
 describe('preview request', () => {
   test.each([
-    [`https://server.test${pathOf(endpoints.videoMonitoring.preview, { id: 1 })}`, true],
+    [`https://server.test${filledPath(endpoints.videoMonitoring.preview, { id: 1 })}`, true],
     ['https://server.test:443/p', true],
     ['https://cams.example.ru/1.jpg', false],
     ['http://server.test/p', false],
