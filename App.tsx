@@ -1,4 +1,4 @@
-import { apiClient } from './src/core/api';
+import { apiClient, connectivity } from './src/core/api';
 import { AppRoot } from './src/app/AppRoot';
 import { platform } from './src/platform';
 import { initApp, setupStore } from './src/store';
@@ -24,6 +24,7 @@ export default function App({ isHeadless = false }: { isHeadless?: boolean }) {
     <AppRoot
       platform={platform}
       api={apiClient}
+      connectivity={connectivity}
       store={store}
       startUpLoading={startUpLoading}
       linking={linking}

@@ -82,7 +82,7 @@ const cachedAddresses = (page: Page) =>
   );
 
 describe('without network', () => {
-  it('a reload after one visit shows the app; nothing of the server was kept', () =>
+  it('a reload after one visit shows the app and says there is no connection; nothing of the server was kept', () =>
     withApp(
       browser,
       async (page) => {
@@ -98,6 +98,7 @@ describe('without network', () => {
         await page.context().setOffline(true);
         await page.reload();
         await expectTabNavigator(page);
+        await page.getByText('Нет соединения', { exact: true }).waitFor();
         await screenshot(page, 'offline-reload');
         // The session is what it was: no sign-out, no renewal.
         expect(await readStorage(page, 'userStorage')).toBe(record);
@@ -108,6 +109,10 @@ describe('without network', () => {
         expect(
           kept.filter((address) => /\/api\/|\/file-service\/|access=|\/stream\//.test(address)),
         ).toEqual([]);
+
+        // With the network back the app tries again by itself, and the reads answer.
+        await page.context().setOffline(false);
+        await page.getByText('Нет соединения', { exact: true }).waitFor({ state: 'detached' });
       },
       '/',
       { serviceWorkers: 'allow' },

@@ -45,6 +45,14 @@ export function AppNotices({ notices }: { notices: AppNotice[] }) {
   );
 }
 
+/** The line shown while calls find no network, with a retry of what failed. */
+export const offlineNotice = (onAction: () => void): AppNotice => ({
+  testID: 'notice-offline',
+  text: appTexts.offline,
+  action: appTexts.retry,
+  onAction,
+});
+
 /** The line that offers a newer build of the browser app. */
 export const updateNotice = (onAction: () => void): AppNotice => ({
   testID: 'notice-update',

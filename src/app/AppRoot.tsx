@@ -3,7 +3,14 @@ import {
   type LinkingOptions,
   type NavigationContainerRef,
 } from '@react-navigation/native';
-import { useEffect, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,7 +27,9 @@ import { GestureRoot } from './GestureRoot';
 import { RootStackScreen } from './RootStackScreen';
 import { createSessionOperations } from '../core/session/sessionOperations';
 import { StartUpContext, type StartUpLoading } from '../core/session/StartUpContext';
-import { AppNotices, updateNotice, type AppNotice } from './AppNotices';
+import type { Connectivity } from '../core/connectivity';
+import { refreshAccountData, useAppDispatch } from '../store';
+import { AppNotices, offlineNotice, updateNotice, type AppNotice } from './AppNotices';
 
 /** Shown as the browser's page title where a screen has no header title of its own. */
 export const APP_NAME = 'razaduzi';
@@ -42,6 +51,8 @@ export interface AppRootProps {
   linking?: LinkingOptions<RootStackParamList>;
   /** Lets the caller (push opening, tests) see and move the navigation. */
   navigationRef?: RefObject<NavigationContainerRef<RootStackParamList> | null>;
+  /** Watches `api`'s transport; without it no "no connection" line is shown. */
+  connectivity?: Connectivity;
 }
 
 /**
@@ -55,6 +66,7 @@ export function AppRoot({
   startUpLoading,
   linking,
   navigationRef,
+  connectivity,
 }: AppRootProps) {
   const [userToken, setUserToken] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -84,7 +96,11 @@ export function AppRoot({
                       <View style={styles.screens}>
                         <RootStackScreen userToken={userToken} loading={loading} />
                       </View>
-                      <RootNotices platform={platform} />
+                      <RootNotices
+                        platform={platform}
+                        connectivity={connectivity}
+                        signedIn={!!userToken}
+                      />
                     </SafeAreaProvider>
                   </NavigationContainer>
                 </StartUpContext.Provider>
@@ -97,15 +113,58 @@ export function AppRoot({
   );
 }
 
+const neverOffline = { offline: false, subscribe: () => () => undefined };
+
 /** The app-wide lines under the screens; the update check starts once the first screen is up. */
-function RootNotices({ platform }: { platform: Platform }) {
+function RootNotices({
+  platform,
+  connectivity,
+  signedIn,
+}: {
+  platform: Platform;
+  connectivity: Connectivity | undefined;
+  signedIn: boolean;
+}) {
+  const dispatch = useAppDispatch();
   const [updateReady, setUpdateReady] = useState(false);
   useEffect(() => {
     const stop = platform.appUpdate.onUpdateReady(() => setUpdateReady(true));
     platform.appUpdate.start();
     return stop;
   }, [platform]);
+
+  const watched = connectivity ?? neverOffline;
+  const offline = useSyncExternalStore(
+    watched.subscribe,
+    () => watched.offline,
+    () => watched.offline,
+  );
+  // Signed in, a retry reloads what the home screen shows (its answers, or
+  // their absence, decide the line); signed out there is nothing to resend,
+  // and the next sign-in tells again.
+  const retry = useCallback(() => {
+    if (signedIn) refreshAccountData(dispatch);
+    else connectivity?.forgetFailure();
+  }, [connectivity, dispatch, signedIn]);
+  const latestRetry = useRef(retry);
+  useEffect(() => {
+    latestRetry.current = retry;
+  });
+  useEffect(() => {
+    if (!connectivity) return undefined;
+    const stopFollowing = connectivity.follow(platform.network);
+    // The device has its network back: try at once rather than wait for a tap.
+    const stopRetrying = platform.network.onChange((deviceOffline) => {
+      if (!deviceOffline) latestRetry.current();
+    });
+    return () => {
+      stopFollowing();
+      stopRetrying();
+    };
+  }, [connectivity, platform]);
+
   const notices: AppNotice[] = [];
+  if (offline) notices.push(offlineNotice(retry));
   if (updateReady) notices.push(updateNotice(() => platform.appUpdate.applyUpdate()));
   return <AppNotices notices={notices} />;
 }

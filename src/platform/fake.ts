@@ -9,6 +9,7 @@ import {
   createFakeLocalNotifications,
   type FakeLocalNotifications,
 } from './localNotifications/fake';
+import { createFakeNetwork, type FakeNetwork } from './network/fake';
 import { createFakePush, type FakePush } from './push/fake';
 import { createFakeStorage, type FakeStorage } from './storage/fake';
 import type { Platform } from './types';
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   video: FakeVideo;
   backButton: FakeBackButton;
   appUpdate: FakeAppUpdate;
+  network: FakeNetwork;
   /** What the fakes were asked to do, in order, for assertions. */
   events: string[];
 }
@@ -62,6 +64,7 @@ export function createFakePlatform(
     video: createFakeVideo(),
     backButton: createFakeBackButton(),
     appUpdate: createFakeAppUpdate(),
+    network: createFakeNetwork(),
     orientation: {
       setLandscape: async (landscape) => {
         events.push(`orientation.landscape=${landscape}`);

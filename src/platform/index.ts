@@ -8,6 +8,7 @@ import { files } from './files';
 import { launchScreen } from './launchScreen';
 import { links } from './links';
 import { localNotifications } from './localNotifications';
+import { network } from './network';
 import { orientation } from './orientation';
 import { push } from './push';
 import { secureStorage } from './secureStorage';
@@ -37,4 +38,5 @@ export const platform: Platform = {
   orientation,
   backButton,
   appUpdate,
+  network,
 };

@@ -8,6 +8,7 @@ import type { FilesService } from './files/types';
 import type { LaunchScreen } from './launchScreen/types';
 import type { LinksService } from './links/types';
 import type { LocalNotificationsService } from './localNotifications/types';
+import type { NetworkService } from './network/types';
 import type { OrientationService } from './orientation/types';
 import type { PushService } from './push/types';
 import type { StatusBarService } from './statusBar/types';
@@ -51,4 +52,6 @@ export interface Platform {
   backButton: BackButtonService;
   /** A newer build taking over (the browser's service worker; nothing on phones). */
   appUpdate: AppUpdateService;
+  /** Whether the device knows it has no network (a browser does; phones tell by failed calls). */
+  network: NetworkService;
 }

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { FakePlatform } from '../platform/fake';
 import { initApp, setupStore } from '../store';
 import { createApiClient } from '../core/api/ApiClient';
+import { createConnectivity } from '../core/connectivity';
 import type { FakeTransport } from './fakeTransport';
 import { AppRoot } from '../app/AppRoot';
 import type { RootStackParamList } from '../app/navigation/types';
@@ -17,9 +18,10 @@ export function renderAppRoot(
   fake: FakeTransport,
   { beforeStartUp }: { beforeStartUp?: () => void } = {},
 ) {
+  const connectivity = createConnectivity(fake.transport);
   const api = createApiClient({
     baseURL: 'https://server.test',
-    transport: fake.transport,
+    transport: connectivity.transport,
     storage: platform.secureStorage,
   });
   const store = setupStore(undefined, { api, platform });
@@ -34,9 +36,10 @@ export function renderAppRoot(
         return store.dispatch(initApp());
       }}
       navigationRef={navigation}
+      connectivity={connectivity}
     />,
   );
-  return { api, store, navigation, view };
+  return { api, store, navigation, view, connectivity };
 }
 
 /** Route names from the root navigator to the focused screen; none before the container is ready. */

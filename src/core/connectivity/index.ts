@@ -1,0 +1,1 @@
+export { createConnectivity, type Connectivity } from './connectivity';
