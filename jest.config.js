@@ -3,7 +3,7 @@
 // node), and the browser flows (run separately by
 // `npm run test:e2e`, since they need a built bundle and a browser).
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|expo(nent)?(-[^/]+)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux|@reduxjs/toolkit|redux|immer|reselect|react-native-calendars|react-native-swipe-gestures|@appmetrica/.*|react-native-webview)/)',
+  'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|expo(nent)?(-[^/]+)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux|@reduxjs/toolkit|redux|immer|reselect|@appmetrica/.*|react-native-webview)/)',
 ];
 
 // Whole-app screen tests mount every provider and navigator; on a busy or

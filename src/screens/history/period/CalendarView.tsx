@@ -1,15 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
 import { useBackButton } from '../../../platform/backButton/useBackButton';
 import { a11yLabels, CustomText, DefaultButton } from '../../../ui/components';
-import { MIN_TARGET, targetAround, targetRoom } from '../../../ui/components/touchTarget';
+import { targetAround } from '../../../ui/components/touchTarget';
 import { string } from '../../../ui/strings';
-import { colors, fonts, images } from '../../../ui/theme';
+import { colors, images } from '../../../ui/theme';
 import { getDayMonth } from '../../../ui/theme/dateFormat';
-import { setRussianCalendar } from './calendarLocale';
-import { MonthHeader } from './MonthHeader';
 import {
   cancelPick,
   confirmedBounds,
@@ -19,6 +16,7 @@ import {
   pressDay,
   type DayRecord,
 } from './periodLogic';
+import { GRID_WIDTH, RangeCalendar } from './RangeCalendar';
 import { grayHeader, type PeriodPickerProps } from './types';
 
 // Written into the card rather than the catalogue; the first letter of the
@@ -26,44 +24,9 @@ import { grayHeader, type PeriodPickerProps } from './types';
 const CANCEL = 'Oтмена';
 const CONFIRM = 'OK';
 
-setRussianCalendar();
-
 const gradient = [colors.zeviv, colors.darkPurple, colors.gradientColor3] as const;
 const fromLowerLeft = { x: 0, y: 1 };
 const toUpperRight = { x: 1, y: 0 };
-
-// The calendar draws a day 38×34 (its period strip is as high) in rows 7
-// apart. Each day is made a full-size target: padding centres the drawing in
-// a 44×44 box, the rows' margins give back the height gained, and the grid is
-// seven targets wide with no padding of its own.
-const DAY = { width: 38, height: 34 };
-const dayRoom = { x: targetRoom(DAY.width), y: targetRoom(DAY.height) };
-const GRID_WIDTH = 7 * MIN_TARGET;
-
-const calendarTheme = {
-  arrowColor: colors.purple,
-  disabledArrowColor: colors.gainsboro,
-  todayTextColor: colors.purple,
-  // The days of the months on either side; the calendar's own pale grey
-  // (1.3:1 on white) can hardly be read.
-  textDisabledColor: colors.lightGrey,
-  textDayFontFamily: fonts.regularText,
-  textMonthFontFamily: fonts.boldText,
-  textDayHeaderFontFamily: fonts.regularText,
-  weekVerticalMargin: 7 - dayRoom.y,
-  // These replace the calendar's own styles of the same names whole.
-  'stylesheet.calendar.main': {
-    container: { backgroundColor: colors.white },
-  },
-  'stylesheet.day.period': {
-    container: {
-      alignSelf: 'stretch',
-      alignItems: 'center',
-      paddingHorizontal: dayRoom.x,
-      paddingVertical: dayRoom.y,
-    },
-  },
-};
 
 /**
  * The calendar card in which a custom range is picked day by day; drawn over
@@ -89,7 +52,7 @@ function CalendarCard(props: PeriodPickerProps) {
     onChange({ disableArrowRight: isCurrentMonth(shown) });
   }, [initialMonth, onChange]);
 
-  const onDay = (date: DateData) => onChange(pressDay(state, toDayRecord(date)));
+  const onDay = (day: DayRecord) => onChange(pressDay(state, day));
 
   const confirm = () => {
     const bounds = confirmedBounds(range);
@@ -143,21 +106,14 @@ function CalendarCard(props: PeriodPickerProps) {
               <Image source={images.close} style={styles.closeImage} />
             </TouchableOpacity>
           </LinearGradient>
-          <Calendar
+          <RangeCalendar
             testID="calendar"
-            customHeader={MonthHeader}
             style={styles.calendar}
             initialDate={initialMonth}
-            firstDay={1}
-            markingType="period"
-            markedDates={state.marks ?? {}}
+            marks={state.marks ?? {}}
             onDayPress={onDay}
-            onDayLongPress={onDay}
-            onMonthChange={(month: DateData) =>
-              onChange({ disableArrowRight: isCurrentMonth(month) })
-            }
+            onMonthChange={(month) => onChange({ disableArrowRight: isCurrentMonth(month) })}
             disableArrowRight={state.disableArrowRight}
-            theme={calendarTheme}
           />
           {error ? (
             <CustomText
@@ -180,10 +136,6 @@ function CalendarCard(props: PeriodPickerProps) {
       </ScrollView>
     </View>
   );
-}
-
-function toDayRecord({ day, dateString, month, timestamp, year }: DateData): DayRecord {
-  return { day, dateString, month, timestamp, year };
 }
 
 const styles = StyleSheet.create({

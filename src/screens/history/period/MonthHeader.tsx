@@ -12,17 +12,17 @@ const NEXT_MONTH = 'Следующий месяц';
 // Monday first; the catalogue's list begins with Sunday.
 const columnHeads = [...dayNamesShort.slice(1), dayNamesShort[0]];
 
-/** What the calendar hands its header; `month` is the calendar's own date object. */
+/** What the calendar hands its header; `month` is any day of the month shown. */
 export interface MonthHeaderProps {
-  month?: { getMonth(): number; getFullYear(): number };
+  month?: Date;
   addMonth?: (count: number) => void;
   disableArrowRight?: boolean;
   testID?: string;
 }
 
 /**
- * The calendar's month title, arrows and column heads, drawn by us so that
- * the arrows are buttons with names and the title is plain text.
+ * The calendar's month title, arrows and column heads: the arrows are
+ * buttons with names, the title is plain text.
  */
 export function MonthHeader({ month, addMonth, disableArrowRight, testID }: MonthHeaderProps) {
   const title = month ? `${monthNames[month.getMonth()]} ${month.getFullYear()}` : '';
