@@ -134,9 +134,10 @@ describe('operations history', () => {
       await button(page, 'OK').click();
       await page.getByTestId('calendar-card').waitFor({ state: 'detached' });
 
+      // The Moscow midnights that begin the first day and the day after the last.
       const bounds = {
-        fromInterval: String(Date.parse(`${start}T00:00:00Z`) / 1000),
-        toInterval: String(Date.parse(`${today}T00:00:00Z`) / 1000 + DAY),
+        fromInterval: String(moscowMidnight(start)),
+        toInterval: String(moscowMidnight(today) + DAY),
       };
       await page.getByText('История операций', { exact: true }).waitFor();
       expect(queries().at(-1)).toEqual(bounds);
@@ -167,7 +168,44 @@ describe('operations history', () => {
       await page.getByText('История операций', { exact: true }).waitFor();
       expect(queries().at(-1)).toEqual(bounds);
     }));
+
+  it('a one-day range lists exactly the operations of that day on the Moscow clock', () =>
+    withApp(browser, async (page) => {
+      const queries = historyQueries(page);
+      await signedInHistory(page);
+      const yearList = await operations('interval=year');
+      const picked = moscowDate(yearList[0].date);
+      const ofDay = yearList.filter((op) => moscowDate(op.date) === picked);
+
+      await openCalendar(page);
+      await monthsBack(page, monthsBetween(picked, todayInMoscow()));
+      await day(page, picked).click();
+      await day(page, picked).click();
+      await button(page, 'OK').click();
+      await page.getByText('История операций', { exact: true }).waitFor();
+      expect(queries().at(-1)).toEqual({
+        fromInterval: String(moscowMidnight(picked)),
+        toInterval: String(moscowMidnight(picked) + DAY),
+      });
+      await rows(page).first().waitFor();
+      const shown = await rows(page).allInnerTexts();
+      expect(shown).toHaveLength(ofDay.length);
+      ofDay.forEach((op, i) => expect(shown[i]).toContain(amountText(op.amount)));
+    }));
 });
+
+/** Unix seconds of the Moscow midnight that begins `date` ("YYYY-MM-DD"). */
+const moscowMidnight = (date: string) => Date.parse(`${date}T00:00:00+03:00`) / 1000;
+
+/** The Moscow calendar date of an instant in Unix seconds. */
+const moscowDate = (seconds: number) =>
+  new Date(seconds * 1000).toLocaleDateString('sv-SE', { timeZone: 'Europe/Moscow' });
+
+/** How many months `later` is after `earlier` (both "YYYY-MM-DD"). */
+function monthsBetween(earlier: string, later: string): number {
+  const months = (date: string) => Number(date.slice(0, 4)) * 12 + Number(date.slice(5, 7));
+  return months(later) - months(earlier);
+}
 
 /** Waits for the ring to show `amount` as the server wrote it. */
 async function expectTotal(page: Page, amount: number) {

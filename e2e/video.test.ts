@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { todayInMoscow } from './historySteps';
 import type { Browser, Download, Page, Request } from 'playwright-core';
 import type { CameraDetails } from '../src/core/api/contract';
 import { endpoints, url } from '../src/core/api/endpoints';
@@ -221,5 +222,34 @@ describe('video monitoring', () => {
       );
       const file = await saved[0].path();
       expect(fs.readFileSync(file).subarray(0, 3).toString('latin1')).toBe('FLV');
+    }));
+
+  it("downloads today's recordings of a custom range from the Moscow midnight, named by the Moscow day", () =>
+    withApp(browser, async (page) => {
+      await openViewer(page);
+      await page.getByTestId('period-button').click();
+      await page.getByRole('button', { name: 'Произвольный период', exact: true }).click();
+      await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
+      await page.getByRole('button', { name: /^Начало/ }).click();
+      const today = todayInMoscow();
+      await page.getByTestId(`calendar.day_${today}`).click();
+      await page.getByTestId(`calendar.day_${today}`).click();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByTestId('calendar-card').waitFor({ state: 'detached' });
+
+      const saved: Download[] = [];
+      page.on('download', (download) => saved.push(download));
+      const listing = page.waitForResponse((r) => entryOf(r.request())?.endpoint === v.download);
+      await page.getByRole('button', { name: 'Скачать', exact: true }).click();
+      const query = new URL((await listing).url()).searchParams;
+      const midnight = Date.parse(`${today}T00:00:00+03:00`) / 1000;
+      expect(Object.fromEntries(query.entries())).toEqual({
+        fromInterval: String(midnight),
+        toInterval: String(midnight + 86400),
+        id: String(CAMERA),
+      });
+      await waitUntil(() => saved.length === 1, 'one download');
+      const [, month, date] = today.split('-');
+      expect(saved[0].suggestedFilename()).toBe(`Запись_${date}.${month}-${date}.${month}.flv`);
     }));
 });

@@ -150,7 +150,8 @@ describe('operations history screen', () => {
     await press('OK');
     expect(screen.queryByTestId('calendar-card')).toBeNull();
 
-    const from = Date.UTC(dayjs().year(), dayjs().month(), 3) / 1000;
+    // The local midnights that start the 3rd and the 11th (Moscow keeps no summer time).
+    const from = new Date(dayjs().year(), dayjs().month(), 3).getTime() / 1000;
     expect(historyCalls(fake).slice(before)).toEqual([
       { fromInterval: String(from), toInterval: String(from + 8 * 86400) },
     ]);

@@ -2,6 +2,9 @@ import type { PeriodQuery } from '../../core/api/contract';
 import { RECORDINGS_SUBFOLDER, recordingName, recordingQuery } from './recordingDownload';
 
 // The suites run in Moscow time (UTC+3).
+const localSec = (year: number, month: number, day: number) =>
+  new Date(year, month, day).getTime() / 1000;
+
 describe('recording file names', () => {
   it.each<[string, PeriodQuery, Date, string]>([
     [
@@ -34,16 +37,16 @@ describe('recording file names', () => {
       new Date(2025, 0, 3, 23, 59),
       'Запись_03.01-27.12',
     ],
-    // Bounds are the picked days' UTC midnights, the end one past the last day.
+    // Bounds are the picked days' local midnights, the end one past the last day.
     [
       '1 to 5 April',
-      { fromInterval: Date.UTC(2025, 3, 1) / 1000, toInterval: Date.UTC(2025, 3, 6) / 1000 },
+      { fromInterval: localSec(2025, 3, 1), toInterval: localSec(2025, 3, 6) },
       new Date(2025, 3, 20),
       'Запись_01.04-05.04',
     ],
     [
       'a single day',
-      { fromInterval: Date.UTC(2025, 11, 31) / 1000, toInterval: Date.UTC(2026, 0, 1) / 1000 },
+      { fromInterval: localSec(2025, 11, 31), toInterval: localSec(2026, 0, 1) },
       new Date(2026, 0, 2),
       'Запись_31.12-31.12',
     ],

@@ -14,16 +14,6 @@ export function recordingQuery(period: PeriodQuery, id: CameraId): CameraDownloa
     : { fromInterval: period.fromInterval, toInterval: period.toInterval, id };
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "DD.MM" of a calendar day kept as its UTC midnight. */
-function utcDayMonth(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${pad(d.getUTCDate())}.${pad(d.getUTCMonth() + 1)}`;
-}
-
 /**
  * The base name of the period's recordings: today first, then the start of
  * the period ("Запись_10.03-03.03"). A month back keeps the day of the month
@@ -39,8 +29,7 @@ export function recordingName(period: PeriodQuery, now: Date = new Date()): stri
   }
   const { fromInterval, toInterval } = period;
   if (!Number.isFinite(fromInterval) || !Number.isFinite(toInterval)) return BASE_NAME;
-  // The bounds are the picked days' UTC midnights (the end one past the last
-  // day), so the days are read in UTC: the name shows the picked days in
-  // every time zone.
-  return `${BASE_NAME}_${utcDayMonth(fromInterval)}-${utcDayMonth(toInterval - 1)}`;
+  // The bounds are the picked days' local midnights, the end one past the
+  // last day: its second before is on the last day.
+  return `${BASE_NAME}_${dateFormatMonth(fromInterval)}-${dateFormatMonth(toInterval - 1)}`;
 }

@@ -1,4 +1,6 @@
 import dayjs from 'dayjs';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { colors } from '../../../ui/theme';
 import {
   cancelPick,
@@ -114,18 +116,80 @@ describe('the day rule', () => {
   });
 });
 
+const seconds = (iso: string) => Date.parse(iso) / 1000;
+
+/**
+ * `localMidnightSec` of each [date, days after] with the phone's clock in
+ * `zone`: a node of its own, since a process reads its zone once.
+ */
+function midnightsIn(zone: string, dates: [string, number][]): number[] {
+  const script =
+    "const { localMidnightSec } = require('./src/screens/history/period/localDays.ts');" +
+    'const dates = JSON.parse(process.argv[1]);' +
+    'process.stdout.write(JSON.stringify(dates.map(([d, after]) => {' +
+    "const [year, month, day] = d.split('-').map(Number);" +
+    'return localMidnightSec({ year, month, day }, after); })))';
+  const out = execFileSync(
+    process.execPath,
+    ['--require', 'tsx/cjs', '-e', script, JSON.stringify(dates)],
+    {
+      cwd: path.resolve(__dirname, '../../../..'),
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    },
+  );
+  return JSON.parse(out) as number[];
+}
+
 describe('bounds of a picked range', () => {
+  // From the start of the first day to the start of the day after the last,
+  // on the phone's clock (the suites run in Moscow time).
   test.each([
-    ['first to third of a month', '2024-03-01', '2024-03-03', 3 * 86400],
-    ['one day', '2024-03-10', '2024-03-10', 86400],
-  ])('%s', (_, from, to, span) => {
-    const bounds = confirmedBounds(range({ newFrom: day(from), newTo: day(to) }));
-    expect(bounds).toEqual({
-      fromInterval: Date.UTC(+from.slice(0, 4), +from.slice(5, 7) - 1, +from.slice(8)) / 1000,
-      toInterval: expect.any(Number),
+    ['one day', '2025-11-24', '2025-11-24', '2025-11-23T21:00:00Z', '2025-11-24T21:00:00Z'],
+    ['first to third', '2024-03-01', '2024-03-03', '2024-02-29T21:00:00Z', '2024-03-03T21:00:00Z'],
+    ['across the year', '2024-12-31', '2025-01-01', '2024-12-30T21:00:00Z', '2025-01-01T21:00:00Z'],
+  ])('%s: %s to %s', (_, first, last, from, to) => {
+    expect(confirmedBounds(range({ newFrom: day(first), newTo: day(last) }))).toEqual({
+      fromInterval: seconds(from),
+      toInterval: seconds(to),
     });
-    const { fromInterval, toInterval } = bounds as { fromInterval: number; toInterval: number };
-    expect(toInterval - fromInterval).toBe(span);
+  });
+
+  // [zone, [date, days after] → the instant that day begins].
+  test.each<[string, [string, number, string][]]>([
+    [
+      'America/New_York',
+      [
+        // West of Greenwich the UTC midnight is the evening before.
+        ['2024-01-15', 0, '2024-01-15T05:00:00Z'],
+        ['2024-01-16', 1, '2024-01-17T05:00:00Z'],
+        // The day the clocks go forward is 23 hours long.
+        ['2024-03-10', 0, '2024-03-10T05:00:00Z'],
+        ['2024-03-10', 1, '2024-03-11T04:00:00Z'],
+      ],
+    ],
+    [
+      'Europe/Berlin',
+      [
+        // The day the clocks go back is 25 hours long.
+        ['2024-10-27', 0, '2024-10-26T22:00:00Z'],
+        ['2024-10-27', 1, '2024-10-27T23:00:00Z'],
+      ],
+    ],
+    [
+      'Asia/Tokyo',
+      [
+        ['2024-12-31', 0, '2024-12-30T15:00:00Z'],
+        ['2024-12-31', 1, '2024-12-31T15:00:00Z'],
+      ],
+    ],
+  ])('in %s days begin at the local midnight', (zone, cases) => {
+    expect(
+      midnightsIn(
+        zone,
+        cases.map(([d, after]) => [d, after]),
+      ),
+    ).toEqual(cases.map(([, , iso]) => seconds(iso)));
   });
 
   test.each([

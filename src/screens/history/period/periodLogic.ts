@@ -2,9 +2,9 @@ import dayjs from 'dayjs';
 import type { IntervalKey, PeriodQuery } from '../../../core/api/contract';
 import { string } from '../../../ui/strings';
 import { colors } from '../../../ui/theme';
+import { localMidnightSec } from './localDays';
 
-const DAY_SEC = 86400;
-const DAY_MS = DAY_SEC * 1000;
+const DAY_MS = 86400 * 1000;
 
 /** One calendar day as the calendar reports it; `timestamp` is 00:00 UTC of `dateString`. */
 export interface DayRecord {
@@ -171,13 +171,19 @@ export function pressDay(state: RangeChange, d: DayRecord): RangeChange {
   return { arbitraryPeriod: next, marks: withRangeMarks(marks, next) };
 }
 
-/** The bounds of a whole picked range, or undefined while it lacks an end. */
+/**
+ * The bounds of a whole picked range, or undefined while it lacks an end:
+ * from the start of its first day to the start of the day after its last, on
+ * the subscriber's own clock. Every operation is listed under its local day,
+ * so bounds at UTC midnights would put a Moscow operation at 00:58 into the
+ * day before.
+ */
 export function confirmedBounds(range: ArbitraryPeriod): PeriodQuery | undefined {
   const { newFrom, newTo } = range;
   if (!holdsDate(newFrom) || !holdsDate(newTo)) return undefined;
   return {
-    fromInterval: newFrom.timestamp / 1000,
-    toInterval: newTo.timestamp / 1000 + DAY_SEC,
+    fromInterval: localMidnightSec(newFrom),
+    toInterval: localMidnightSec(newTo, 1),
   };
 }
 

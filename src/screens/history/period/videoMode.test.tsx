@@ -81,7 +81,7 @@ describe('period picker in video mode', () => {
       });
     }
     await press('OK');
-    const from = Date.parse(`${date}T00:00:00Z`) / 1000;
+    const from = Date.parse(`${date}T00:00:00+03:00`) / 1000;
     const bounds = { fromInterval: from, toInterval: from + 86400 };
     expect(seen.slice(1)).toEqual([
       ['getData', bounds],
