@@ -277,18 +277,45 @@ describe('token renewal', () => {
     expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
   });
 
-  test('a call is renewed at most once: a second expired answer is handed over', async () => {
+  test('a call is renewed at most twice: a third expired answer is handed over', async () => {
     const { api, fake, state } = setup();
-    fake
-      .on('GET', BALANCE, refusal(401, EXPIRED_TOKEN_TEXT))
-      .on('PUT', RENEW, ok({ accessToken: 'new-1', refreshToken: 'refresh-2' }));
+    let n = 0;
+    fake.on('GET', BALANCE, refusal(401, EXPIRED_TOKEN_TEXT)).on('PUT', RENEW, () => {
+      n += 1;
+      return ok({ accessToken: `new-${n}`, refreshToken: `refresh-${n + 1}` });
+    });
     await expect(api.get(BALANCE)).resolves.toMatchObject({
       status: 401,
       error: { data: { text: EXPIRED_TOKEN_TEXT } },
     });
-    expect(fake.callsTo('GET', BALANCE)).toHaveLength(2);
-    expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
+    expect(fake.callsTo('GET', BALANCE).map((c) => c.headers.Authorization)).toEqual([
+      'Bearer old',
+      'Bearer new-1',
+      'Bearer new-2',
+    ]);
+    expect(fake.callsTo('PUT', RENEW)).toHaveLength(2);
     expect(state.signOuts).toBe(0);
+  });
+
+  test('a renewed token refused once more is resent once before it is renewed again', async () => {
+    // A server may answer the expired text for a moment after a renewal (its
+    // replicas catch up): the token is given a second chance first.
+    const { api, fake } = setup();
+    const server = { current: 'new-1' };
+    let refuseNewOnce = false;
+    fake.on('PUT', RENEW, renewals(server)).on('GET', BALANCE, (req) => {
+      if (req.headers.Authorization === 'Bearer new-1' && refuseNewOnce) {
+        refuseNewOnce = false;
+        return refusal(401, EXPIRED_TOKEN_TEXT);
+      }
+      return guarded(server)(req);
+    });
+    await api.get(BALANCE);
+    refuseNewOnce = true;
+    const pending = api.get(BALANCE);
+    await jest.advanceTimersByTimeAsync(RESEND_DELAY_MS);
+    await expect(pending).resolves.toEqual({ data: { balance: 10 } });
+    expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
   });
 
   test.each([

@@ -49,8 +49,13 @@ interface Envelope {
 interface Attempt {
   /** The renewal call itself: an expired answer to it is never renewed. */
   isRenewal?: boolean;
-  /** Already renewed and resent once: a second expired answer is handed over. */
-  resent?: boolean;
+  /**
+   * How often the call has been resent after an expired answer. The first
+   * resend takes the last renewal's token; when that very token comes back
+   * expired, one more renewal is made for it, and a third expired answer is
+   * handed over.
+   */
+  resends?: number;
   /** The renewal's own: the refresh token it sent. */
   refreshToken?: string;
 }
@@ -221,14 +226,19 @@ export function createApiClient({
    * null when it has to start one. One still out is always joined: two
    * renewals at once would make the server refuse the second and end the
    * session. A finished one is reused within the window, unless the token it
-   * brought is the refused one (a token lifetime shorter than the window, a
-   * server clock ahead of ours): only a new renewal mends that.
+   * brought has itself been refused once already (`renewedTokenRefused`: a
+   * token lifetime shorter than the window, a server clock ahead of ours),
+   * which only a new renewal mends.
    */
-  function renewalToJoin(refusedToken: string | null): Promise<string> | null {
+  function renewalToJoin(
+    refusedToken: string | null,
+    renewedTokenRefused: boolean,
+  ): Promise<string> | null {
     if (!lastRenewal) return null;
     if (renewalOut) return lastRenewal;
+    if (renewedTokenRefused && refusedToken === lastRenewedToken) return null;
     const withinWindow = lastRenewalStart !== null && now() - lastRenewalStart <= RENEWAL_WINDOW_MS;
-    return withinWindow && refusedToken !== lastRenewedToken ? lastRenewal : null;
+    return withinWindow ? lastRenewal : null;
   }
 
   /**
@@ -276,9 +286,10 @@ export function createApiClient({
     }
 
     const expired = body.error.data.text === EXPIRED_TOKEN_TEXT;
-    if (expired && !attempt.isRenewal && !attempt.resent) {
+    const resends = attempt.resends ?? 0;
+    if (expired && !attempt.isRenewal && resends < 2) {
       let token: string;
-      const joined = renewalToJoin(bearerOf(request.headers));
+      const joined = renewalToJoin(bearerOf(request.headers), resends > 0);
       if (!joined) {
         if (!isRestorable(record)) {
           // Nothing can renew this session: leaving it open would only make
@@ -365,7 +376,7 @@ export function createApiClient({
           ...options,
           headers: mergeHeaders(options.headers ?? {}, { Authorization: `Bearer ${token}` }),
         },
-        { ...attempt, resent: true },
+        { ...attempt, resends: (attempt.resends ?? 0) + 1 },
       ),
     );
   }
@@ -389,7 +400,9 @@ export function createApiClient({
     }
     const sessionOps = session;
     const record = await readStoredRecord(storage);
-    const joined = renewalToJoin(refusedToken);
+    // A download is repeated once only: the token it was refused with is not
+    // worth repeating it with.
+    const joined = renewalToJoin(refusedToken, true);
     if (joined) return joined;
     if (!isRestorable(record)) {
       throw new ApiError('noStoredRecord', 'no stored record to renew the token with');
