@@ -1,4 +1,4 @@
-import { redact } from './log';
+import { LOG_DEPTH, redact } from './log';
 
 describe('redact', () => {
   const deep = (levels: number, leaf: unknown): unknown =>
@@ -27,7 +27,28 @@ describe('redact', () => {
       { a: { accessToken: '***' }, b: { accessToken: '***' } },
     ],
     ['an error by its message', { cause: new Error('no answer') }, { cause: 'no answer' }],
+    [
+      `nesting past ${LOG_DEPTH} levels, cut off`,
+      deep(LOG_DEPTH + 5, { refreshToken: 'r' }),
+      deep(LOG_DEPTH, '[deep]'),
+    ],
+    [
+      'a cycle through an array',
+      (() => {
+        const list: unknown[] = ['x'];
+        list.push({ list });
+        return list;
+      })(),
+      ['x', { list: '[cycle]' }],
+    ],
   ])('%s', (_name, value, expected) => {
     expect(redact(value)).toEqual(expected);
+  });
+
+  test('a value nested 100,000 levels deep is written, not thrown on', () => {
+    let value: unknown = { accessToken: 'a' };
+    for (let i = 0; i < 100_000; i++) value = { level: value };
+    expect(() => redact(value)).not.toThrow();
+    expect(JSON.stringify(redact(value))).toContain('[deep]');
   });
 });

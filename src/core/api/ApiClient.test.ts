@@ -647,6 +647,9 @@ describe('the server origin', () => {
     ['a longer host name', '.evil.example/api/'],
     ['another port', ':8443/api/'],
     ['a blank before a user part', '\t@evil.example/'],
+    ['a ".." segment', url.videoMonitoring.byId.replace(':id', '..')],
+    ['an encoded ".." segment', url.videoMonitoring.byId.replace(':id', '%2E%2E')],
+    ['an encoded "." segment', `${url.videoMonitoring.byId.replace(':id', '%2e')}?id=1`],
   ])('a path with %s is not sent', async (_name, path) => {
     const { api, fake } = setup();
     fake.otherwise(ok({}));

@@ -62,6 +62,9 @@ interface Attempt {
 
 const TAG = 'api';
 
+/** A "." or ".." segment, plain or percent-encoded: address readers take it for a step. */
+const DOT_SEGMENT = /(?:^|\/)(?:\.|%2e){1,2}(?:\/|$)/i;
+
 function isEnvelope(body: unknown): body is Envelope {
   if (typeof body !== 'object' || body === null) return false;
   const error = (body as { error?: unknown }).error;
@@ -331,8 +334,8 @@ export function createApiClient({
     const address = baseURL + withQuery(path, options.params);
     // Paths are joined to the base as text, so a path of the wrong shape
     // ("@elsewhere", ".elsewhere") would move the call, and its token, to
-    // another host.
-    if (!isSameOrigin(address, baseURL)) {
+    // another host; a dot segment, encoded or not, to another path.
+    if (!isSameOrigin(address, baseURL) || DOT_SEGMENT.test(path.split('?')[0])) {
       throw new ApiError('foreignAddress', `${method} ${path}: not an address of the server`);
     }
     const headers: Record<string, string> = { Accept: 'application/json' };

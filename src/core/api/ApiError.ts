@@ -10,7 +10,8 @@
  * - `refused`: a failure answer before the response handler is installed (at
  *   process start, or in a process that only delivers a push message);
  * - `foreignAddress`: the call's final address is not on the configured
- *   server; it is not sent.
+ *   server, or has a dot segment that would move it to another path; it is
+ *   not sent.
  */
 export type ApiErrorKind =
   'noAnswer' | 'notEnvelope' | 'noStoredRecord' | 'renewalFailed' | 'refused' | 'foreignAddress';

@@ -100,7 +100,11 @@ export function filledPath<P extends string>(
   return endpoint.path.replace(/:([A-Za-z]+)/g, (_, name: string) => {
     const value = (params as Record<string, string | number> | undefined)?.[name];
     if (value === undefined) throw new TypeError(`${endpoint.path}: no value for :${name}`);
-    return encodeURIComponent(String(value));
+    const text = encodeURIComponent(String(value));
+    // "." and ".." are left as they are by the encoding, and an address
+    // reader takes them for steps up the path: written encoded, they stay
+    // the value of their segment.
+    return /^\.+$/.test(text) ? text.replace(/\./g, '%2E') : text;
   });
 }
 
