@@ -192,21 +192,26 @@ export const scenarios: FaultScenario[] = [
     },
   },
   {
-    name: 'the resent call still expired',
+    name: 'a call still expired with every renewed token',
     sees: 'the tabs; that one call fails quietly, the others are answered',
-    keeps: 'the session, renewed once; the call is resent only once',
+    keeps:
+      'the session; the renewed token refused too is renewed once more; the call is sent three times only',
     async run(kit) {
       const { window, record } = await openOneSignedIn(kit, {
-        rules: [{ path: NOTICES, times: 2, action: { kind: 'expired' } }],
+        rules: [{ path: NOTICES, times: 3, action: { kind: 'expired' } }],
       });
       await expectAnswered(window, [PROFILE, url.contacts.companyInfo]);
       await waitFor(
-        () => window.responses.filter((r) => requestPath(r) === NOTICES).length === 2,
-        () => 'the resent call',
+        () => window.responses.filter((r) => requestPath(r) === NOTICES).length === 3,
+        () => 'the call sent with the second renewed token',
       );
       await pause(2500);
-      expect(window.requests.filter((r) => requestPath(r) === NOTICES)).toHaveLength(2);
-      expect(renewalsOf(window)).toHaveLength(1);
+      const sent = window.requests.filter((r) => requestPath(r) === NOTICES);
+      expect(sent).toHaveLength(3);
+      // Each sending carried another token: the stored one, then each renewal's.
+      const tokens = await Promise.all(sent.map((r) => r.headerValue('authorization')));
+      expect(new Set(tokens).size).toBe(3);
+      expect(renewalsOf(window)).toHaveLength(2);
       await expectSession(window, record, true);
     },
   },
