@@ -1,6 +1,6 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import LogInToAppStack from './navigation/LogInToAppStack';
-import TabStack from './navigation/TabStack';
+import { TabStack } from './navigation/lazyRoutes';
 import type { RootStackParamList } from './navigation/types';
 import { Splash } from './Splash';
 

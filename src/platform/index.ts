@@ -15,8 +15,7 @@ import { secureStorage } from './secureStorage';
 import { statusBar } from './statusBar';
 import { storage } from './storage';
 import type { Platform } from './types';
-import { video } from './video';
-import { webView } from './webView';
+import { video, webView } from './lazyServices';
 
 export type { Platform } from './types';
 

@@ -5,7 +5,7 @@ import { useStackScreenOptions } from './headerOptions';
 import { PayStack } from './PayStack';
 import { ProfileSettingsStack } from './ProfileSettingsStack';
 import { VideoMonitoringScreen } from '../../screens/video/VideoMonitoringScreen';
-import { WatchRecordScreen } from '../../screens/video/WatchRecordScreen';
+import { WatchRecordRoute } from './boundedRoutes';
 import type { HomeStackParamList } from './types';
 
 const Stack = createStackNavigator<HomeStackParamList>();
@@ -29,7 +29,7 @@ export function HomeStackScreen() {
       />
       <Stack.Screen name="PayStack" component={PayStack} options={{ headerShown: false }} />
       <Stack.Screen name="VideoMonitoringStack" component={VideoMonitoringScreen} />
-      <Stack.Screen name="WatchRecord" component={WatchRecordScreen} />
+      <Stack.Screen name="WatchRecord" component={WatchRecordRoute} />
     </Stack.Navigator>
   );
 }

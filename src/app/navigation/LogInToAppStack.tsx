@@ -5,11 +5,11 @@ import { AuthorizationScreen } from '../../screens/auth/AuthorizationScreen';
 import { EnterCodeScreen } from '../../screens/auth/EnterCodeScreen';
 import { EnterPasswordScreen } from '../../screens/auth/EnterPasswordScreen';
 import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
-import { UserAgreementScreen } from '../../screens/auth/UserAgreementScreen';
-import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
 import { galleryEnabled } from './devRoutes';
 import { backButton, useStackScreenOptions } from './headerOptions';
+import { prefetchSignedIn, UserAgreementScreen, WelcomeScreen } from './lazyRoutes';
 import { RoutePlaceholder } from './RoutePlaceholder';
+import { SessionPrefetchContext } from '../../core/session/sessionPrefetch';
 import type { LogInToAppStackParamList } from './types';
 
 const Stack = createStackNavigator<LogInToAppStackParamList>();
@@ -32,7 +32,9 @@ const transparentHeader = (image: 'back_button_white' | 'back_button_black') =>
 export default function LogInToAppStackScreen() {
   return (
     <ChromeVisibilityProvider>
-      <SignInStack />
+      <SessionPrefetchContext.Provider value={prefetchSignedIn}>
+        <SignInStack />
+      </SessionPrefetchContext.Provider>
     </ChromeVisibilityProvider>
   );
 }

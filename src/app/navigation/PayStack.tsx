@@ -2,18 +2,23 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { OperationsHistoryScreen } from '../../screens/history/OperationsHistoryScreen';
 import { PayScreen } from '../../screens/payments/PayScreen';
 import { PayWithSberScreen } from '../../screens/payments/PayWithSberScreen';
 import { PromisePayScreen } from '../../screens/payments/PromisePayScreen';
 import { WebScreen } from '../../screens/payments/WebScreen';
 import { useAppSelector } from '../../store';
 import { CustomText } from '../../ui/components/CustomText';
+import { Loader } from '../../ui/components/Loader';
+import { withLoadBoundary } from '../../ui/components/LoadBoundary';
 import { string } from '../../ui/strings';
+import { OperationsHistoryRoute } from './boundedRoutes';
 import { backButton, hasNotch, headerHeight, useStackScreenOptions } from './headerOptions';
 import type { PayStackParamList } from './types';
 
 const Stack = createStackNavigator<PayStackParamList>();
+
+// The provider's page is drawn by a part the browser fetches on demand.
+const WebScreenRoute = withLoadBoundary(WebScreen, <Loader />);
 
 /** The pay screen's title: the balance as the server last gave it. */
 function PayTitle() {
@@ -67,12 +72,12 @@ export function PayStack() {
       <Stack.Screen name="PayWithSber" component={PayWithSberScreen} />
       <Stack.Screen
         name="History"
-        component={OperationsHistoryScreen}
+        component={OperationsHistoryRoute}
         options={{ headerShown: false }}
       />
       <Stack.Screen
         name="WebScreen"
-        component={WebScreen}
+        component={WebScreenRoute}
         options={{ headerStyle: { height: headerHeight(notch, [45, 100]) } }}
       />
       <Stack.Screen

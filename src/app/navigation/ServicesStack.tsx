@@ -3,7 +3,7 @@ import { string } from '../../ui/strings';
 import { useStackScreenOptions } from './headerOptions';
 import { ServicesScreen } from '../../screens/video/ServicesScreen';
 import { VideoMonitoringScreen } from '../../screens/video/VideoMonitoringScreen';
-import { WatchRecordScreen } from '../../screens/video/WatchRecordScreen';
+import { WatchRecordRoute } from './boundedRoutes';
 import type { TabStackScreenProps, ServicesStackParamList } from './types';
 
 const Stack = createStackNavigator<ServicesStackParamList>();
@@ -23,7 +23,7 @@ export function ServicesStack({ route }: TabStackScreenProps<'ServicesStack'>) {
         initialParams={{ title: route.params ? string.tabs.services : '' }}
       />
       <Stack.Screen name="VideoMonitoring" component={VideoMonitoringScreen} />
-      <Stack.Screen name="WatchRecord" component={WatchRecordScreen} />
+      <Stack.Screen name="WatchRecord" component={WatchRecordRoute} />
     </Stack.Navigator>
   );
 }

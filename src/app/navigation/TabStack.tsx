@@ -4,7 +4,7 @@ import { enableScreens } from 'react-native-screens';
 import { SupportScreen } from '../../screens/support/SupportScreen';
 import { ChromeVisibilityProvider } from '../../ui/components/chrome';
 import { HomeStackScreen } from './HomeStack';
-import { OperationsHistoryScreen } from '../../screens/history/OperationsHistoryScreen';
+import { OperationsHistoryRoute } from './boundedRoutes';
 import { ServicesStack } from './ServicesStack';
 import { TabBar } from './TabBar';
 import type { TabStackParamList } from './types';
@@ -41,7 +41,7 @@ function Tabs() {
   return (
     <Tab.Navigator initialRouteName="HomeStack" screenOptions={screenOptions} tabBar={renderTabBar}>
       <Tab.Screen name="HomeStack" component={HomeStackScreen} />
-      <Tab.Screen name="OperationsHistory" component={OperationsHistoryScreen} />
+      <Tab.Screen name="OperationsHistory" component={OperationsHistoryRoute} />
       <Tab.Screen name="ServicesStack" component={ServicesStack} />
       <Tab.Screen name="Support" component={SupportScreen} />
     </Tab.Navigator>

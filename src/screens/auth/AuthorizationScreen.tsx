@@ -11,6 +11,7 @@ import { CustomText } from '../../ui/components/CustomText';
 import { DefaultTextInput } from '../../ui/components/DefaultTextInput';
 import { NextActionButton } from '../../ui/components/NextActionButton';
 import { TopWaveContainer } from '../../ui/components/TopWaveContainer';
+import { useSessionPrefetch } from '../../core/session/sessionPrefetch';
 import type { LogInToAppStackScreenProps } from '../../app/navigation/types';
 import { string } from '../../ui/strings';
 import { requestSignIn } from './signInRequest';
@@ -31,6 +32,8 @@ export function AuthorizationScreen({ navigation }: LogInToAppStackScreenProps<'
   const [passwordMark, setPasswordMark] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
   const started = useRef(false);
+  // Typing takes a while: the code of the signed-in app arrives meanwhile.
+  const prefetchSession = useSessionPrefetch();
 
   useEffect(() => {
     if (started.current) return;
@@ -97,7 +100,10 @@ export function AuthorizationScreen({ navigation }: LogInToAppStackScreenProps<'
     >
       <DefaultTextInput
         value={login}
-        onChange={setLogin}
+        onChange={(text) => {
+          prefetchSession();
+          setLogin(text);
+        }}
         placeholder={texts.login}
         autoCapitalize="none"
         error={loginMark}
@@ -106,7 +112,10 @@ export function AuthorizationScreen({ navigation }: LogInToAppStackScreenProps<'
       <View style={styles.gap} />
       <DefaultTextInput
         value={password}
-        onChange={setPassword}
+        onChange={(text) => {
+          prefetchSession();
+          setPassword(text);
+        }}
         placeholder={texts.password}
         autoCapitalize="none"
         isPassword

@@ -1,5 +1,7 @@
 import { TouchableOpacity } from 'react-native';
-import { NextButtonSvg } from '../icons';
+// From its own file: the icons' index would bring every icon into the
+// browser's first load, where only the sign-in form's are needed.
+import { NextButtonSvg } from '../icons/NextButtonSvg';
 import { a11yLabels } from './a11yLabels';
 
 export interface NextButtonProps {

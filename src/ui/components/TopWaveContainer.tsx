@@ -9,7 +9,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Wave, WaveHeaderFill } from '../icons';
+// From its own file: the icons' index would bring every icon into the
+// browser's first load, where only the sign-in form's are needed.
+import { Wave, WaveHeaderFill } from '../icons/Wave';
 import { colors, images } from '../theme';
 import { CustomText } from './CustomText';
 

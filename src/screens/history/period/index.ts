@@ -1,6 +1,5 @@
-export { CalendarView } from './CalendarView';
+export { CalendarView, PeriodModal } from './lazyPicker';
 export { Period } from './Period';
-export { PeriodModal } from './PeriodModal';
 export {
   customIndex,
   initialPeriodState,

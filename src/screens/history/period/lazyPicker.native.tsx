@@ -1,0 +1,2 @@
+// Phones carry the whole bundle: the picker's views themselves.
+export { CalendarView, PeriodModal } from './picker';
