@@ -43,6 +43,21 @@ describe('first load of the web build', () => {
     expect(eye).toEqual([expect.stringMatching(new RegExp(`\\.[0-9a-f]{32}${suffix}\\.png$`))]);
   });
 
+  test('the page preloads every font it draws with, under the address the app asks for', async () => {
+    const requested = await firstLoad(2);
+    const fonts = new Set(requested.filter((p) => p.endsWith('.woff2')));
+    const html = await (await fetch(WEB_URL)).text();
+    const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(
+      (m) => m[1],
+    );
+    expect(preloaded.length).toBeGreaterThan(0);
+    // A preload under another address than the one the app asks for would
+    // be a wasted download beside a late one. (This server forbids caching,
+    // so a font whose rule expo-font rebuilds is fetched again; a host that
+    // lets hashed files be cached serves that from the cache.)
+    expect([...fonts].sort()).toEqual([...preloaded].sort());
+  });
+
   test('fonts arrive as WOFF2 subsets, no TrueType file', async () => {
     const fonts = (await firstLoad(2)).filter((p) => /\.(ttf|otf|woff2?)$/.test(p));
     expect(fonts.length).toBeGreaterThan(0);

@@ -15,6 +15,7 @@
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const { addFontPreloads } = require('./web/fontPreload');
 const { writeServiceWorker } = require('./web/serviceWorker');
 
 const root = path.resolve(__dirname, '..');
@@ -93,6 +94,8 @@ async function main() {
     console.error('build-web: expo finished but dist/index.html is missing');
     process.exit(1);
   }
+  const fonts = addFontPreloads(outDir);
+  console.log(`build-web: ${fonts.length} fonts preloaded from index.html`);
   // The worker lists the files of this build, so it is written last.
   const worker = await writeServiceWorker(outDir);
   for (const warning of worker.warnings) console.warn(`build-web: service worker: ${warning}`);
