@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { screenNames, useScreenTime } from '../../core/analytics';
 import { useApi } from '../../core/api/ApiContext';
 import { useTimeout } from '../../core/countdown';
@@ -13,7 +13,7 @@ import { HeaderButton } from '../../ui/components/HeaderButton';
 import { Loader } from '../../ui/components/Loader';
 import { Check } from '../../ui/icons';
 import { string } from '../../ui/strings';
-import { colors, images } from '../../ui/theme';
+import { colors, fonts, images } from '../../ui/theme';
 import { RESEND_WAIT_SEC, requestConfirmCode, type ConfirmMode } from '../auth/recovery';
 import { codeSent, contactMarks, contactsChanged, type ContactMarks } from './profileRules';
 
@@ -27,7 +27,8 @@ export function ProfileSettingsScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const api = useApi();
   const countdown = useTimeout();
-  const { height } = useWindowDimensions();
+  // The width each contact's text takes on one line, once it has been laid out.
+  const [needs, setNeeds] = useState<Record<'email' | 'phone', number>>({ email: 0, phone: 0 });
   const { data, loading } = useAppSelector((state) => state.personalData);
   const [edit, setEdit] = useState(data);
   const [marks, setMarks] = useState<ContactMarks>({ email: false, phone: false });
@@ -122,13 +123,27 @@ export function ProfileSettingsScreen({ navigation }: Props) {
         ) : null}
       </View>
       <View style={styles.fieldRow}>
+        {/* The field asks for the room its whole text takes; where the row
+            has not that much beside the button, the button goes under it. */}
+        <Text
+          style={[styles.fieldText, styles.measure]}
+          numberOfLines={1}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          onLayout={(e) => {
+            const width = Math.ceil(e.nativeEvent.layout.width);
+            setNeeds((known) => (known[field] === width ? known : { ...known, [field]: width }));
+          }}
+        >
+          {edit[field] ?? ''}
+        </Text>
         <EditInput
           value={edit[field] ?? ''}
           onChangeText={type(field)}
           keyboardType={field === 'email' ? 'email-address' : 'phone-pad'}
           autoCapitalize="none"
           accessibilityLabel={label}
-          style={styles.field}
+          style={[styles.field, { flexBasis: Math.max(MIN_FIELD, needs[field] + CARET) }]}
         />
         {!confirmed ? (
           <DefaultButton type="purple" onPress={() => void confirm(mode)} style={styles.confirm}>
@@ -144,7 +159,9 @@ export function ProfileSettingsScreen({ navigation }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <View style={[styles.frame, { minHeight: height * 0.9 }]}>
+      {/* The frame fills the room between the header and the tab bar, so
+          that "Сохранить" stays on the screen wherever the parts fit it. */}
+      <View style={styles.frame}>
         <CustomText text={edit.nameFull ?? ''} />
         {contact('email', texts.email, data.isEmailConfirmed === true, 'email')}
         {contact('phone', texts.phone, data.isPhoneConfirmed === true, 'mobile')}
@@ -178,9 +195,15 @@ export function ProfileSettingsScreen({ navigation }: Props) {
   );
 }
 
+/** The narrowest a contact field gets before its text is known. */
+const MIN_FIELD = 150;
+/** Room for the caret after the last character. */
+const CARET = 4;
+
 const styles = StyleSheet.create({
   content: { padding: 16, backgroundColor: colors.white, flexGrow: 1 },
   frame: {
+    flexGrow: 1,
     borderWidth: 1,
     borderColor: colors.gainsboro,
     borderRadius: 20,
@@ -194,11 +217,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 24,
   },
-  // On the narrowest phones a field beside its button would show only part
-  // of a number, so the button then goes under the field.
   fieldRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, gap: 10 },
-  field: { flexGrow: 1, flexBasis: 150, minWidth: 0 },
-  confirm: { minHeight: 44, paddingHorizontal: 14 },
+  field: { flexGrow: 1, minWidth: 0 },
+  // The field's own face, for measuring its text.
+  fieldText: { fontFamily: fonts.regularText, fontSize: 18 },
+  measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+  // At the right end of its row, beside the field or under it.
+  confirm: { minHeight: 44, paddingHorizontal: 14, marginLeft: 'auto' },
   passwordLink: { marginTop: 32, alignSelf: 'flex-start' },
   underlined: { textDecorationLine: 'underline', textDecorationColor: colors.black },
   save: { marginTop: 32, alignSelf: 'center', minWidth: 180 },
