@@ -79,8 +79,10 @@ describe('the player', () => {
     expect(screen.queryByTestId('first-load-spinner')).toBeNull();
 
     expect(app.platform.video.current?.paused).toBe(false);
+    expect(screen.queryByTestId('pause-badge')).toBeNull();
     await press('Пауза');
     expect(app.platform.video.current?.paused).toBe(true);
+    expect(screen.getByTestId('pause-badge')).toBeOnTheScreen();
     await press('Продолжить');
     expect(app.platform.video.current?.paused).toBe(false);
   });
@@ -162,6 +164,12 @@ describe('the player', () => {
       expect(screen.queryByTestId('seek-spinner')).toBeNull();
       expect(screen.getByTestId('back-black')).toBeOnTheScreen();
       expect(app.platform.video.current?.paused).toBe(true);
+      // Paused, yet no play badge covers the panel's picture; the timeline
+      // still tells the time it stands at.
+      expect(screen.queryByTestId('pause-badge')).toBeNull();
+      expect(screen.getByTestId('timeline-label')).toHaveTextContent(
+        /^\d\d\.\d\d\.\d\d, \d\d:\d\d:\d\d$/,
+      );
       // The old stream stays; the next tap tries again.
       expect(app.platform.video.played).toEqual([LIVE]);
       await act(async () => {

@@ -122,7 +122,13 @@ export function VideoPlayer({ fullscreen, video, onChangeFullscreen, loading }: 
             accessibilityLabel={state.paused ? a11yLabels.resume : a11yLabels.pause}
             testID="pause-target"
           >
-            {state.paused ? <Play /> : null}
+            {/* Over the timeout panel the badge would hide its picture; the
+                panel says what to do, and the target still resumes. */}
+            {state.paused && !state.loadTimeout ? (
+              <View testID="pause-badge">
+                <Play />
+              </View>
+            ) : null}
           </Pressable>
         ) : null}
         {state.loadNew ? (
@@ -188,7 +194,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  timeline: { position: 'absolute', left: 0, bottom: 0, zIndex: 4 },
+  // A dark band under the white ticks and label, so that they stay seen on
+  // a light picture and on the white timeout panel.
+  timeline: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    zIndex: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
   back: { position: 'absolute', top: 10, left: 10, width: 40, height: 40, zIndex: 5 },
   entering: {
     ...StyleSheet.absoluteFill,

@@ -201,7 +201,11 @@ export function WatchRecordScreen({ navigation, route }: Props) {
         contentContainerStyle={fullscreen ? styles.fullContent : styles.content}
         scrollEnabled={!fullscreen}
       >
-        {!fullscreen ? <Period {...picker} /> : null}
+        {!fullscreen ? (
+          <View style={styles.period}>
+            <Period {...picker} />
+          </View>
+        ) : null}
         <LinearGradient
           colors={fullscreen ? [colors.black, colors.black] : [colors.darkPurple, colors.zeviv]}
           style={fullscreen ? styles.fullPanel : styles.panel}
@@ -234,6 +238,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   black: { backgroundColor: colors.black },
   content: { flexGrow: 1, paddingTop: 20 },
+  // The margins of the history screen's period control.
+  period: { paddingHorizontal: 40 },
   fullContent: { flexGrow: 1 },
   panel: { flexGrow: 1, marginTop: 20, paddingVertical: 20, alignItems: 'center' },
   fullPanel: { flexGrow: 1 },
