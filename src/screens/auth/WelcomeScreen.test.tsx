@@ -6,7 +6,7 @@ import { createFakeTransport, ok } from '../../test/fakeTransport';
 import { renderAppRoot } from '../../test/session';
 import { string } from '../../ui/strings';
 import { SIGN_IN_PATH } from './signInRequest';
-import { slides, splitHeading, splitSubheading } from './welcome/slides';
+import { fitScale, slides, splitHeading, splitSubheading } from './welcome/slides';
 
 const record = { accessToken: 'access-1', refreshToken: 'refresh-1', login: 'user1' };
 
@@ -160,5 +160,20 @@ describe('welcome tour', () => {
     ]) {
       expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     }
+  });
+});
+
+describe('a slide picture taller than its room', () => {
+  test.each([
+    // room, natural height, scale
+    [300, 200, 1],
+    [300, 300, 1],
+    [300, 600, 0.5],
+    [120, 480, 0.25],
+    // Not laid out yet: drawn as it is.
+    [0, 480, 1],
+    [300, 0, 1],
+  ])('in %p points, %p high, is drawn at %p', (room, natural, scale) => {
+    expect(fitScale(room, natural)).toBe(scale);
   });
 });

@@ -18,7 +18,7 @@ import { NextActionButton } from '../../ui/components/NextActionButton';
 import { string } from '../../ui/strings';
 import { colors, fonts, images } from '../../ui/theme';
 import { SlideContentView } from './welcome/SlideContents';
-import { slides, splitHeading, splitSubheading, type Slide } from './welcome/slides';
+import { fitScale, slides, splitHeading, splitSubheading, type Slide } from './welcome/slides';
 
 const LAST = slides.length - 1;
 
@@ -34,6 +34,7 @@ export function WelcomeScreen({ navigation, route }: LogInToAppStackScreenProps<
   const notch = hasNotch(useSafeAreaInsets());
   const pager = useRef<ScrollView>(null);
   const [pageWidth, setPageWidth] = useState(window.width);
+  const [pageHeight, setPageHeight] = useState(0);
   const [index, setIndex] = useState(0);
   // The page the buttons are scrolling to. On the way the offsets still read
   // as the pages being left, which must not step the index back: a second
@@ -88,12 +89,21 @@ export function WelcomeScreen({ navigation, route }: LogInToAppStackScreenProps<
           heading.current = null;
         }}
         scrollEventThrottle={16}
-        onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
+        onLayout={(e) => {
+          setPageWidth(e.nativeEvent.layout.width);
+          setPageHeight(e.nativeEvent.layout.height);
+        }}
         style={styles.pager}
         testID="welcome-pager"
       >
         {slides.map((slide, i) => (
-          <SlidePage key={slide.content} slide={slide} width={pageWidth} current={i === index} />
+          <SlidePage
+            key={slide.content}
+            slide={slide}
+            width={pageWidth}
+            height={pageHeight}
+            current={i === index}
+          />
         ))}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: window.height * 0.1 }]}>
@@ -108,27 +118,55 @@ export function WelcomeScreen({ navigation, route }: LogInToAppStackScreenProps<
   );
 }
 
-function SlidePage({ slide, width, current }: { slide: Slide; width: number; current: boolean }) {
+function SlidePage({
+  slide,
+  width,
+  height,
+  current,
+}: {
+  slide: Slide;
+  width: number;
+  /** The pager's height, once laid out. */
+  height: number;
+  current: boolean;
+}) {
   const [regular, accent] = splitHeading(slide.heading, slide.headingMarker);
   const [normal, bold] = splitSubheading(slide.subheading, slide.subheadingMarker);
+  // The picture's room under the headings, and the height it is drawn at.
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const scale = fitScale(room, natural);
   return (
     // Pages out of view are hidden from screen readers, as on a pager.
     <View
-      style={{ width }}
+      style={[styles.page, height > 0 ? { width, height } : { width }]}
       accessibilityElementsHidden={!current}
       importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
     >
-      <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
-        <Text allowFontScaling={false} style={styles.heading} accessibilityRole="header">
-          <Text style={styles.headingRegular}>{regular}</Text>
-          <Text style={styles.headingAccent}>{accent}</Text>
-        </Text>
-        <Text allowFontScaling={false} style={styles.subheading}>
-          <CustomText text={normal} type="normal" />
-          <CustomText text={bold} type="bold" />
-        </Text>
-        <SlideContentView content={slide.content} />
-      </ScrollView>
+      <Text allowFontScaling={false} style={styles.heading} accessibilityRole="header">
+        <Text style={styles.headingRegular}>{regular}</Text>
+        <Text style={styles.headingAccent}>{accent}</Text>
+      </Text>
+      <Text allowFontScaling={false} style={styles.subheading}>
+        <CustomText text={normal} type="normal" />
+        <CustomText text={bold} type="bold" />
+      </Text>
+      {/* The picture is drawn whole between the headings and the dots: where
+          it is taller than its room it is scaled down, never cut. */}
+      <View
+        style={styles.pictureRoom}
+        onLayout={(e) => setRoom(Math.floor(e.nativeEvent.layout.height))}
+      >
+        <View
+          // The picture is made of the real screens' controls, but it is an
+          // illustration: nothing in it takes a touch.
+          pointerEvents="none"
+          style={[styles.picture, { transform: [{ scale }] }]}
+          onLayout={(e) => setNatural(Math.ceil(e.nativeEvent.layout.height))}
+        >
+          <SlideContentView content={slide.content} />
+        </View>
+      </View>
     </View>
   );
 }
@@ -159,7 +197,10 @@ function Dots({ index }: { index: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
-  page: { paddingHorizontal: '8%', paddingTop: 10, paddingBottom: 20, gap: 14 },
+  page: { paddingHorizontal: '8%', paddingTop: 10, paddingBottom: 12, gap: 14 },
+  pictureRoom: { flex: 1, minHeight: 0, alignItems: 'center' },
+  // Scaled about its top edge's middle, so that it stays under the headings.
+  picture: { width: '100%', flexShrink: 0, transformOrigin: 'top' },
   heading: { textAlign: 'center', fontSize: 25, letterSpacing: 4, lineHeight: 30 },
   headingRegular: { fontFamily: fonts.regularText, color: colors.black },
   headingAccent: { fontFamily: fonts.boldText, color: colors.purple },

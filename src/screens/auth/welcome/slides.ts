@@ -68,3 +68,9 @@ export function splitSubheading(text: string, marker: string): [string, string] 
   const at = text.lastIndexOf(marker);
   return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at)];
 }
+
+/** How much a picture `natural` high is shrunk to fit `room`: never grown. */
+export function fitScale(room: number, natural: number): number {
+  if (room <= 0 || natural <= 0 || natural <= room) return 1;
+  return room / natural;
+}

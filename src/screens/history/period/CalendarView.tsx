@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useBackButton } from '../../../platform/backButton/useBackButton';
 import { a11yLabels, CustomText, DefaultButton } from '../../../ui/components';
 import { targetAround } from '../../../ui/components/touchTarget';
@@ -38,6 +45,9 @@ export function CalendarView(props: PeriodPickerProps) {
 
 function CalendarCard(props: PeriodPickerProps) {
   const { state, onChange, getData, setPeriodProps } = props;
+  // On a short window the card's head and margins are narrower, so that the
+  // whole card, "OK" and "Oтмена" with it, fits the room over the screen.
+  const compact = useWindowDimensions().height < COMPACT_BELOW;
   const range = state.arbitraryPeriod;
   const { newFrom } = range;
   // Lives as long as the card is open: a reopened card shows no error.
@@ -83,7 +93,14 @@ function CalendarCard(props: PeriodPickerProps) {
     : '';
 
   return (
-    <View style={styles.veil} accessibilityViewIsModal testID="calendar-card">
+    <View
+      style={styles.veil}
+      accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label={string.operationsHistory.choose_period}
+      testID="calendar-card"
+    >
       {/* Scrolls on the shortest windows, where the card is taller than the room it has. */}
       <ScrollView contentContainerStyle={styles.room} bounces={false}>
         <View style={styles.card}>
@@ -91,7 +108,7 @@ function CalendarCard(props: PeriodPickerProps) {
             colors={gradient}
             start={fromLowerLeft}
             end={toUpperRight}
-            style={styles.head}
+            style={[styles.head, compact && styles.compactHead]}
           >
             <View style={styles.headText}>
               {newFrom.year ? <CustomText text={newFrom.year} type="button" color="white" /> : null}
@@ -108,7 +125,7 @@ function CalendarCard(props: PeriodPickerProps) {
           </LinearGradient>
           <RangeCalendar
             testID="calendar"
-            style={styles.calendar}
+            style={compact ? styles.compactCalendar : styles.calendar}
             initialDate={initialMonth}
             marks={state.marks ?? {}}
             onDayPress={onDay}
@@ -124,7 +141,7 @@ function CalendarCard(props: PeriodPickerProps) {
               style={styles.error}
             />
           ) : null}
-          <View style={styles.buttons}>
+          <View style={[styles.buttons, compact && styles.compactButtons]}>
             <DefaultButton type="white" withoutBorder onPress={cancel} style={styles.button}>
               <CustomText text={CANCEL} type="button" color="purple" textAlign="center" />
             </DefaultButton>
@@ -138,6 +155,9 @@ function CalendarCard(props: PeriodPickerProps) {
   );
 }
 
+/** Windows lower than this get the compact card. */
+const COMPACT_BELOW = 700;
+
 const styles = StyleSheet.create({
   veil: {
     position: 'absolute',
@@ -149,7 +169,7 @@ const styles = StyleSheet.create({
     elevation: 100,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
-  room: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  room: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   card: {
     width: GRID_WIDTH + 2 * StyleSheet.hairlineWidth,
     maxWidth: '100%',
@@ -166,11 +186,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     padding: 20,
   },
+  compactHead: { height: 76, paddingVertical: 10 },
   headText: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
   close: targetAround(24),
   closeImage: { tintColor: colors.white },
   calendar: { marginVertical: 10 },
+  compactCalendar: { marginVertical: 2 },
   error: { marginHorizontal: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
+  compactButtons: { paddingVertical: 4 },
   button: { minHeight: 44, marginLeft: 5 },
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CustomText, DefaultButton } from '../../../ui/components';
 import { string } from '../../../ui/strings';
@@ -18,6 +19,10 @@ const dialogName = { 'aria-label': texts.choose_period } as Record<string, strin
 export function PeriodModal(props: PeriodPickerProps) {
   const { state, onChange, getData, setPeriodProps, mode } = props;
   const window = useWindowDimensions();
+  // Half the window, or as much more as the periods and "Закрыть" need,
+  // short of the window's top: on a small phone every choice is seen at once.
+  const [needed, setNeeded] = useState(0);
+  const height = Math.min(window.height - TOP_ROOM, Math.max(window.height / 2, needed));
 
   const close = () => {
     const query =
@@ -42,8 +47,11 @@ export function PeriodModal(props: PeriodPickerProps) {
       onRequestClose={close}
     >
       <View style={styles.veil}>
-        <View style={[styles.sheet, { height: window.height / 2 }]} testID="period-sheet">
-          <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.sheet, { height }]} testID="period-sheet">
+          <ScrollView
+            contentContainerStyle={styles.content}
+            onContentSizeChange={(_, contentHeight) => setNeeded(Math.ceil(contentHeight))}
+          >
             <CustomText
               text={texts.choose_period}
               type="timer"
@@ -79,6 +87,9 @@ export function PeriodModal(props: PeriodPickerProps) {
     </Modal>
   );
 }
+
+/** What the sheet leaves of the veil above it, at the least. */
+const TOP_ROOM = 40;
 
 const styles = StyleSheet.create({
   veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
