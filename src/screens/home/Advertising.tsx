@@ -25,6 +25,12 @@ export function Advertising({ advertisingData }: { advertisingData: BannerRecord
   const [page, setPage] = useState(0);
   const list = useRef<FlatList<BannerRecord>>(null);
   const last = advertisingData.length - 1;
+  // Width over height of the banners' pictures, once one has loaded: a
+  // banner keeps its picture's proportions at every window width, so that
+  // no part of the picture (or of a caption on it) is cut away.
+  const [aspect, setAspect] = useState<number | null>(null);
+  const bannerWidth = window.width * BANNER_SHARE;
+  const height = aspect ? Math.round(bannerWidth / aspect) : BANNER_HEIGHT;
 
   const onLayout = (e: LayoutChangeEvent) => {
     const measured = Math.round(e.nativeEvent.layout.width);
@@ -41,7 +47,7 @@ export function Advertising({ advertisingData }: { advertisingData: BannerRecord
   };
 
   return (
-    <View style={styles.block} onLayout={onLayout}>
+    <View style={[styles.block, { height }]} onLayout={onLayout}>
       <FlatList
         ref={list}
         data={advertisingData}
@@ -53,14 +59,19 @@ export function Advertising({ advertisingData }: { advertisingData: BannerRecord
         scrollEventThrottle={32}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item, index }) => (
-          <View style={[styles.page, { width }]}>
-            <Banner banner={item} label={`${a11yLabels.banner} ${index + 1}`} />
+          <View style={[styles.page, { width, height }]}>
+            <Banner
+              banner={item}
+              label={`${a11yLabels.banner} ${index + 1}`}
+              size={{ width: bannerWidth, height }}
+              onAspect={(loaded) => setAspect((known) => known ?? loaded)}
+            />
           </View>
         )}
       />
       {page > 0 ? (
         <TouchableOpacity
-          style={[styles.arrow, styles.left]}
+          style={[styles.arrow, styles.left, { top: (height - MIN_TARGET) / 2 }]}
           onPress={() => go(page - 1)}
           accessibilityRole="button"
           accessibilityLabel={a11yLabels.previous}
@@ -71,7 +82,7 @@ export function Advertising({ advertisingData }: { advertisingData: BannerRecord
       ) : null}
       {page < last ? (
         <TouchableOpacity
-          style={[styles.arrow, styles.right]}
+          style={[styles.arrow, styles.right, { top: (height - MIN_TARGET) / 2 }]}
           onPress={() => go(page + 1)}
           accessibilityRole="button"
           accessibilityLabel={a11yLabels.next}
@@ -84,13 +95,17 @@ export function Advertising({ advertisingData }: { advertisingData: BannerRecord
   );
 }
 
+/** A banner's share of the window's width. */
+const BANNER_SHARE = 0.75;
+/** A banner's height until its picture's proportions are known. */
+const BANNER_HEIGHT = 150;
+
 const styles = StyleSheet.create({
-  block: { marginVertical: 30, marginHorizontal: 10, height: 150 },
-  page: { height: 150, alignItems: 'center', justifyContent: 'center' },
-  // A full-size target centred where the 40-point arrow box always stood.
+  block: { marginVertical: 30, marginHorizontal: 10 },
+  page: { alignItems: 'center', justifyContent: 'center' },
+  // A full-size target around the 40-point arrow, centred on the banner.
   arrow: {
     position: 'absolute',
-    top: 55 - (MIN_TARGET - 40) / 2,
     width: MIN_TARGET,
     height: MIN_TARGET,
     alignItems: 'center',

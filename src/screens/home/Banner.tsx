@@ -8,7 +8,19 @@ import { a11yLabels } from '../../ui/components/a11yLabels';
 import { openUrl } from './openUrl';
 
 /** One banner: an outside address ("E") opens outside the app, any other kind the camera list. */
-export function Banner({ banner, label }: { banner: BannerRecord; label?: string }) {
+export function Banner({
+  banner,
+  label,
+  size,
+  onAspect,
+}: {
+  banner: BannerRecord;
+  label?: string;
+  /** Drawn size; 75 % of the window wide and 150 high unless given. */
+  size?: { width: number; height: number };
+  /** Told the picture's width over its height once it has loaded. */
+  onAspect?: (aspect: number) => void;
+}) {
   const { links } = usePlatform();
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const window = useWindowDimensions();
@@ -25,13 +37,31 @@ export function Banner({ banner, label }: { banner: BannerRecord; label?: string
     >
       <Image
         source={{ uri: banner.picture || '' }}
-        style={[styles.picture, { width: window.width * 0.75 }]}
+        style={[styles.picture, size ?? { width: window.width * 0.75, height: 150 }]}
         resizeMode="cover"
+        onLoad={(event) => {
+          const loaded = loadedSize(event.nativeEvent);
+          if (loaded) onAspect?.(loaded.width / loaded.height);
+        }}
       />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  picture: { height: 150, borderRadius: 15 },
+  picture: { borderRadius: 15 },
 });
+
+/**
+ * The size of a loaded picture: the phones report it as the event's source;
+ * the browser hands over its own load event, whose target is the picture.
+ */
+function loadedSize(event: unknown): { width: number; height: number } | null {
+  const reported = event as {
+    source?: { width?: number; height?: number };
+    target?: { naturalWidth?: number; naturalHeight?: number };
+  };
+  const width = reported.source?.width ?? reported.target?.naturalWidth ?? 0;
+  const height = reported.source?.height ?? reported.target?.naturalHeight ?? 0;
+  return width > 0 && height > 0 ? { width, height } : null;
+}

@@ -121,27 +121,31 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
           <Advertising advertisingData={advertising} />
         ) : null}
         <View>
-          <View style={styles.wave} pointerEvents="none">
-            <MiniWave />
-          </View>
+          {/* The question stays on white: the wave starts under it, behind
+              the services card. */}
           <CustomText
             text={string.home.know_more_about_services}
             color="darkGray"
             textAlign="center"
             style={styles.knowMore}
           />
-          {services ? (
-            <View style={styles.servicesCard} onLayout={measureServices} testID="services-card">
-              <ShadowButton
-                text={string.home.more_detailed}
-                style={styles.more}
-                onPress={() =>
-                  navigation.navigate('ServicesStack', { title: string.tabs.services })
-                }
-              />
-              <ServicesCarousel services={services} width={servicesWidth} onPress={openService} />
+          <View>
+            <View style={styles.wave} pointerEvents="none">
+              <MiniWave />
             </View>
-          ) : null}
+            {services ? (
+              <View style={styles.servicesCard} onLayout={measureServices} testID="services-card">
+                <ShadowButton
+                  text={string.home.more_detailed}
+                  style={styles.more}
+                  onPress={() =>
+                    navigation.navigate('ServicesStack', { title: string.tabs.services })
+                  }
+                />
+                <ServicesCarousel services={services} width={servicesWidth} onPress={openService} />
+              </View>
+            ) : null}
+          </View>
         </View>
         {socialNetworks ? <SocialNetworks socialNetworks={socialNetworks} /> : null}
       </LoaderWithSwipe>
@@ -169,10 +173,13 @@ export function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   gone: { display: 'none' },
-  wave: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Lifted a little, so that the wave's edge meets the card's top.
+  wave: { position: 'absolute', top: -20, left: 0, right: 0 },
   knowMore: { marginVertical: 25, marginHorizontal: 30 },
+  // As high as its cards, with the room the "Подробнее" pill takes over its
+  // top edge above them: no empty band under the cards.
   servicesCard: {
-    height: 250,
+    paddingBottom: 16,
     margin: 30,
     marginTop: 15,
     borderWidth: 1,
@@ -180,6 +187,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
   },
-  more: { alignSelf: 'center' },
+  // The pill rides across the card's top edge; the cards begin under it.
+  more: { alignSelf: 'center', marginBottom: 8 },
   dialog: { alignSelf: 'center', maxWidth: '100%' },
 });

@@ -88,10 +88,12 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
-  caption: { fontSize: 14, opacity: 0.7 },
+  // The small captions are full white: faded, they could not be read on the
+  // card's bright red end.
+  caption: { fontSize: 14 },
   edit: targetAround(24),
   name: { marginBottom: 20 - 12 },
-  balanceDate: { fontSize: 10, opacity: 0.7 },
+  balanceDate: { fontSize: 10 },
   balance: { fontFamily: fonts.boldText, fontSize: 20, flexShrink: 1 },
   topUp: { alignSelf: 'center', marginTop: -15, marginBottom: 0 },
 });

@@ -41,7 +41,14 @@ export function ServiceItem({
         style={styles.band}
       >
         <View style={styles.bandText}>
-          <CustomText text={item.name} type="small" color="white" textAlign="center" />
+          {/* Two lines in the band, so that a long name is read whole. */}
+          <CustomText
+            text={item.name}
+            type="small"
+            color="white"
+            textAlign="center"
+            numberOfLines={2}
+          />
         </View>
       </LinearGradient>
     </Pressable>

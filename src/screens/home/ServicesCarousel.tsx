@@ -38,12 +38,15 @@ export function ServicesCarousel({ services, width, onPress }: ServicesCarouselP
   );
 }
 
+/** A service card's height; the carousel is as high as its cards. */
+export const SERVICE_HEIGHT = 184;
+
 const styles = StyleSheet.create({
   page: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    height: '100%',
+    height: SERVICE_HEIGHT,
   },
-  item: { width: 130, height: 184 },
+  item: { width: 130, height: SERVICE_HEIGHT },
 });

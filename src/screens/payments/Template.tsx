@@ -89,15 +89,18 @@ export function Template({
 }: TemplateProps) {
   const navigation = useNavigation();
   const header = headerHeight(hasNotch(useSafeAreaInsets()));
+  const contentTop = header + (showCost ? 80 : 60);
   return (
     <View style={styles.page}>
+      {/* The wave holds the header's white title and ends above the amount:
+          the black amount and "₽" are never drawn on its dark part. */}
       <View style={styles.topWave} pointerEvents="none">
-        <MiniTopWave />
+        <MiniTopWave height={contentTop - WAVE_CLEARANCE} />
       </View>
       {loading ? (
         <Loader headerShown />
       ) : (
-        <View style={[styles.body, { paddingTop: header + (showCost ? 80 : 60) }]}>
+        <View style={[styles.body, { paddingTop: contentTop }]}>
           {showCost ? (
             <CostField
               cost={cost}
@@ -154,6 +157,8 @@ export function Template({
 
 // The drawn height of the bottom wave.
 const WAVE_HEIGHT = 166;
+// White between the top wave's lowest point and the content under it.
+const WAVE_CLEARANCE = 10;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

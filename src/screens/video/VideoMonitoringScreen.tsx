@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { CameraListScreenProps } from '../../app/navigation/types';
 import { backButton } from '../../app/navigation/headerOptions';
 import { OFF_VIDEO } from '../../config/settings';
@@ -54,57 +54,62 @@ export function VideoMonitoringScreen({
   const cameras = tab === SHARED ? data.commonRecords : data.myRecords;
 
   return (
-    <VideoWaveContainer>
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.tabs} role="tablist">
-          {([OWN, SHARED] as const).map((key) => {
-            const selected = tab === key;
-            return (
-              <TouchableOpacity
-                key={key}
-                activeOpacity={0.7}
-                onPress={() => setTab(key)}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                style={[styles.tab, selected && styles.tabSelected]}
-              >
-                <CustomText
-                  text={TAB_TEXTS[key]}
-                  type="button"
-                  color={selected ? 'black' : 'white'}
-                  textAlign="center"
-                />
-              </TouchableOpacity>
-            );
-          })}
-        </View>
-        {offVideo ? (
-          <VideoStub />
-        ) : cameras.length > 0 ? (
-          cameras.map((camera, i) => (
-            <Record
-              key={String(camera.id)}
-              address={camera.name}
-              preview={camera.urlPreview}
-              even={i % 2 === 0}
-              onWatchClick={() => navigation.navigate('WatchRecord', { id: camera.id })}
-            />
-          ))
-        ) : (
-          <CustomText text={texts.no_available_cameras} textAlign="center" style={styles.empty} />
-        )}
-      </ScrollView>
+    <VideoWaveContainer waveEnd={WAVE_END} contentStyle={styles.content}>
+      <View style={styles.tabs} role="tablist">
+        {([OWN, SHARED] as const).map((key) => {
+          const selected = tab === key;
+          return (
+            <TouchableOpacity
+              key={key}
+              activeOpacity={0.7}
+              onPress={() => setTab(key)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              style={[styles.tab, selected && styles.tabSelected]}
+            >
+              <CustomText
+                text={TAB_TEXTS[key]}
+                type="button"
+                color={selected ? 'black' : 'white'}
+                textAlign="center"
+              />
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+      {offVideo ? (
+        <VideoStub />
+      ) : cameras.length > 0 ? (
+        cameras.map((camera, i) => (
+          <Record
+            key={String(camera.id)}
+            address={camera.name}
+            preview={camera.urlPreview}
+            even={i % 2 === 0}
+            onWatchClick={() => navigation.navigate('WatchRecord', { id: camera.id })}
+          />
+        ))
+      ) : (
+        <CustomText text={texts.no_available_cameras} textAlign="center" style={styles.empty} />
+      )}
     </VideoWaveContainer>
   );
 }
 
+const TOP = 120;
+const TAB_HEIGHT = 50;
+const TABS_GAP = 30;
+// The wave holds the header and the tabs' white texts and ends where the
+// cameras begin, whose names are dark.
+const WAVE_END = TOP + TAB_HEIGHT + TABS_GAP;
+
 const styles = StyleSheet.create({
-  content: { paddingTop: 120, paddingHorizontal: 20, paddingBottom: 40 },
-  tabs: { flexDirection: 'row', gap: 10, marginBottom: 30 },
+  content: { paddingTop: TOP, paddingHorizontal: 20, paddingBottom: 40 },
+  tabs: { flexDirection: 'row', gap: 10, marginBottom: TABS_GAP },
   tab: {
     flex: 1,
     minWidth: 0,
-    minHeight: 50,
+    minHeight: TAB_HEIGHT,
     borderRadius: 1000,
     justifyContent: 'center',
     paddingHorizontal: 10,
