@@ -65,7 +65,12 @@ function CostField({
         accessibilityLabel={string.pay.payment}
         // As wide as what it shows, so that the amount and "₽" stay together
         // in the middle.
-        style={[costStyle, costTarget, { width: costWidth(text || recommendedPayment) }]}
+        style={[
+          costStyle,
+          costTarget,
+          { width: costWidth(text || recommendedPayment) },
+          focused && styles.costFocused,
+        ]}
       />
       <CustomText text="₽" type="black" style={styles.currency} />
     </View>
@@ -166,7 +171,9 @@ const styles = StyleSheet.create({
   bottomWave: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   body: { flex: 1 },
   costRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end' },
-  cost: { textAlign: 'center', color: colors.black, padding: 0 },
+  // The focus is an accent line under the amount, not a browser's ring.
+  cost: { textAlign: 'center', color: colors.black, padding: 0, outlineWidth: 0 },
+  costFocused: { borderBottomWidth: 2, borderBottomColor: colors.purple, marginBottom: -2 },
   currency: { width: 30, textDecorationLine: 'none' },
   error: { marginTop: 8, marginHorizontal: 20 },
   scroll: { flexGrow: 1 },

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -60,6 +60,9 @@ export function DefaultTextInput({
   testID,
 }: DefaultTextInputProps) {
   const input = useRef<TextInput>(null);
+  // The focus is drawn on the pill itself, in place of a browser's square
+  // ring inside it.
+  const [focused, setFocused] = useState(false);
   // Android drops a custom font when a field switches to or from hidden
   // characters; setting it again after each redraw keeps the field's face.
   useEffect(() => {
@@ -79,7 +82,10 @@ export function DefaultTextInput({
       } as TextInputProps)
     : null;
   return (
-    <View style={[styles.frame, error && styles.frameError, style]}>
+    <View
+      style={[styles.frame, focused && styles.frameFocused, error && styles.frameError, style]}
+      testID={testID ? `${testID}-frame` : undefined}
+    >
       <TextInput
         ref={input}
         allowFontScaling={false}
@@ -91,8 +97,14 @@ export function DefaultTextInput({
         secureTextEntry={secureTextEntry}
         editable={editable}
         autoCapitalize={autoCapitalize}
-        onBlur={onBlur}
-        onFocus={onFocus}
+        onBlur={() => {
+          setFocused(false);
+          onBlur();
+        }}
+        onFocus={() => {
+          setFocused(true);
+          onFocus();
+        }}
         maxLength={maxLength}
         accessibilityLabel={placeholder}
         testID={testID}
@@ -127,6 +139,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingHorizontal: 20,
   },
+  // Two wide: one more than the frame's own border, the padding one less,
+  // so that the text does not move.
+  frameFocused: { borderColor: colors.purple, borderWidth: 2, paddingHorizontal: 19 },
   frameError: { borderColor: colors.red },
   text: {
     flex: 1,
@@ -139,6 +154,8 @@ const styles = StyleSheet.create({
     // A browser's input keeps a minimum width of its own; without this the
     // field does not shrink to its frame on a narrow screen.
     minWidth: 0,
+    // The frame shows the focus.
+    outlineWidth: 0,
   },
   textError: { color: colors.red },
   // A 44-point target around the 24-point eye; the negative margins keep the

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -15,10 +16,21 @@ export interface EditInputProps extends TextInputProps {
 }
 
 /** A bare field with only a bottom line, for editing a value in place. */
-export function EditInput({ margin, borderColor = 'darkGray', style, ...field }: EditInputProps) {
+export function EditInput({
+  margin,
+  borderColor = 'darkGray',
+  style,
+  onFocus,
+  onBlur,
+  ...field
+}: EditInputProps) {
+  // The focus is drawn on the field's own line, in place of a browser's
+  // square ring around it.
+  const [focused, setFocused] = useState(false);
   const placed = StyleSheet.flatten<TextStyle>([
     styles.field,
     { borderBottomColor: colorOf(borderColor) },
+    focused && styles.focused,
     margin !== undefined && { margin },
     style,
   ]);
@@ -33,6 +45,14 @@ export function EditInput({ margin, borderColor = 'darkGray', style, ...field }:
       allowFontScaling={false}
       accessibilityLabel={field.placeholder}
       {...field}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
       style={[placed, target]}
     />
   );
@@ -45,5 +65,8 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: colors.lightGrey,
     padding: 0,
+    outlineWidth: 0,
   },
+  // A line one wider in the accent colour; the margin keeps the text in place.
+  focused: { borderBottomColor: colors.purple, borderBottomWidth: 2, marginBottom: -1 },
 });

@@ -107,10 +107,47 @@ describe('DefaultTextInput', () => {
     expect(screen.getByLabelText('Логин')).toHaveStyle({ color: '#FF000B' });
   });
 
+  test('focus is drawn on the pill in the accent colour, and the callbacks still run', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    render(
+      <DefaultTextInput placeholder="Логин" testID="login" onFocus={onFocus} onBlur={onBlur} />,
+    );
+    const frame = () => StyleSheet.flatten(screen.getByTestId('login-frame').props.style);
+    expect(frame().borderColor).toBe('#C4C4C4');
+    fireEvent(screen.getByLabelText('Логин'), 'focus');
+    expect(frame()).toMatchObject({ borderColor: '#F55F50', borderWidth: 2 });
+    // The field itself draws no ring of its own inside the pill.
+    expect(screen.getByLabelText('Логин')).toHaveStyle({ outlineWidth: 0 });
+    fireEvent(screen.getByLabelText('Логин'), 'blur');
+    expect(frame()).toMatchObject({ borderColor: '#C4C4C4', borderWidth: 1 });
+    expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  test('a field in error stays red while it has the focus', () => {
+    render(<DefaultTextInput placeholder="Логин" testID="login" error />);
+    fireEvent(screen.getByLabelText('Логин'), 'focus');
+    expect(StyleSheet.flatten(screen.getByTestId('login-frame').props.style).borderColor).toBe(
+      '#FF000B',
+    );
+  });
+
   test('without isPassword there is no eye', () => {
     render(<DefaultTextInput placeholder="Логин" />);
     expect(screen.queryByRole('button')).toBeNull();
   });
+});
+
+test('an EditInput shows its focus on its own line', () => {
+  const onFocus = jest.fn();
+  render(<EditInput placeholder="E-mail" onFocus={onFocus} />);
+  const line = () => StyleSheet.flatten(screen.getByLabelText('E-mail').props.style);
+  expect(line()).toMatchObject({ borderBottomWidth: 1, outlineWidth: 0 });
+  fireEvent(screen.getByLabelText('E-mail'), 'focus');
+  expect(line()).toMatchObject({ borderBottomWidth: 2, borderBottomColor: '#F55F50' });
+  expect(onFocus).toHaveBeenCalled();
+  fireEvent(screen.getByLabelText('E-mail'), 'blur');
+  expect(line()).toMatchObject({ borderBottomWidth: 1 });
 });
 
 describe('touch targets', () => {
