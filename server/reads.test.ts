@@ -1,6 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 import {
   type CameraDetails,
+  cameraListTypes,
   credentialsKeys,
   type HistoryOperation,
   type Notice,
@@ -86,7 +87,7 @@ const reads: Reads = {
           id: expect.anything(),
           name: 'Видеонаблюдение',
           picture: 'service-video.png',
-          link: 'video',
+          link: 'userCameras',
         }),
     },
     getBanner: { check: (d) => expect(d).toMatchObject([{ typeLink: 'E' }, { typeLink: 'V' }]) },
@@ -405,6 +406,23 @@ describe('pictures', () => {
       const image = await get(url.personalData.picture.replace(':name', name), null);
       expect([name, image.type]).toEqual([name, 'image/png']);
     }
+  });
+
+  test('services and the banners that open the camera list name a tab it has', async () => {
+    const tabs: string[] = Object.values(cameraListTypes);
+    const services = await dataOf<{ link: string }[]>(url.personalData.services);
+    const banners = await dataOf<{ link: string; typeLink: string }[]>(url.personalData.getBanner);
+    const links = [...services, ...banners.filter((b) => b.typeLink !== 'E')].map((x) => x.link);
+    expect(links).toContain(cameraListTypes.own);
+    expect(links.filter((link) => !tabs.includes(link))).toEqual([]);
+  });
+
+  test('a drawn picture is the whole file, at least as large as its place in the app', async () => {
+    const image = await get(url.personalData.picture.replace(':name', 'banner-speed.png'), null);
+    const png = image.body as Buffer;
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // Drawn at two device pixels a point for a place of 312×160.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([624, 320]);
   });
 
   test.each(['missing.png', '..%2Fdb%2Fschema.ts', '.hidden.png', 'service-video.PNG'])(

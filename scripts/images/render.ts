@@ -6,15 +6,27 @@
 // splash route both take it by its plain name; the browser build takes a
 // lossy WebP of it (`splash.webp`), a third of the PNG's bytes for a
 // difference no eye finds on a gradient.
+// The drawings in demo/ are the development server's demo pictures (banners,
+// service pictures, social-network marks, a notice's picture): each becomes a
+// single file server/assets/pictures/<name>.png (see `demoScale`), which the
+// server hands out as it stands.
 // Chromium is Debian's (/usr/bin/chromium, or CHROMIUM_PATH); it draws the
 // Montserrat texts with the same font files the app ships.
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
 import { basename, join, resolve } from 'node:path';
 import { launchChromium } from '../chromium';
 
 const root = resolve(__dirname, '..', '..');
 const sourceDir = __dirname;
 const outDir = join(root, 'src', 'assets', 'images');
+const demoSourceDir = join(__dirname, 'demo');
+const demoOutDir = join(root, 'server', 'assets', 'pictures');
+/**
+ * The demo pictures are drawn for phones of three device pixels a point; the
+ * wide gradients of banners and notices, at two, are a third of the bytes.
+ */
+const demoScale = (name: string) => (/^(banner|notice)-/.test(name) ? 2 : 3);
 
 /** Drawings rendered once, at this scale, under their plain name. */
 const SINGLE_SCALE: Record<string, number> = { splash: 3 };
@@ -54,48 +66,87 @@ async function webpOf({ png, quality }: { png: string; quality: number }): Promi
   return url.slice(url.indexOf(',') + 1);
 }
 
-async function main(): Promise<void> {
-  const only = process.argv.slice(2);
-  const names = readdirSync(sourceDir)
+/** A folder of drawings and where, at which scales, its pictures go. */
+interface DrawingSet {
+  from: string;
+  into: string;
+  /** The scales of one drawing, and whether its file names carry them. */
+  scalesOf(name: string): { scales: number[]; suffixed: boolean };
+}
+
+const sets: DrawingSet[] = [
+  {
+    from: sourceDir,
+    into: outDir,
+    scalesOf: (name) =>
+      SINGLE_SCALE[name]
+        ? { scales: [SINGLE_SCALE[name]], suffixed: false }
+        : { scales: SCALES, suffixed: true },
+  },
+  {
+    from: demoSourceDir,
+    into: demoOutDir,
+    scalesOf: (name) => ({ scales: [demoScale(name)], suffixed: false }),
+  },
+];
+
+const drawingsIn = (dir: string, only: string[]) =>
+  readdirSync(dir)
     .filter((file) => file.endsWith('.svg'))
     .map((file) => basename(file, '.svg'))
     .filter((name) => only.length === 0 || only.includes(name))
     .sort();
-  if (names.length === 0) throw new Error(`no drawings to render in ${sourceDir}`);
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const work = sets.map((set) => ({ set, names: drawingsIn(set.from, only) }));
+  if (work.every(({ names }) => names.length === 0)) {
+    throw new Error(`no drawings to render in ${sets.map((set) => set.from).join(', ')}`);
+  }
 
   const browser = await launchChromium();
   const faces = fontFaces();
   try {
-    for (const name of names) {
-      const svg = readFileSync(join(sourceDir, `${name}.svg`), 'utf8');
-      const scales = SINGLE_SCALE[name] ? [SINGLE_SCALE[name]] : SCALES;
-      for (const scale of scales) {
-        const context = await browser.newContext({ deviceScaleFactor: scale });
-        const page = await context.newPage();
-        await page.setContent(
-          `<!doctype html><html><head><style>${faces}
-           html,body{margin:0;padding:0;background:transparent}
-           svg{display:block}</style></head><body>${svg}</body></html>`,
-        );
-        await page.evaluate(() => document.fonts.ready.then(() => undefined));
-        const png = await page.locator('svg').first().screenshot({ omitBackground: true });
-        const suffix = SINGLE_SCALE[name] || scale === 1 ? '' : `@${scale}x`;
-        const target = join(outDir, `${name}${suffix}.png`);
-        writeFileSync(target, png);
-        console.log(`${target.slice(root.length + 1)} (${png.length} bytes)`);
-        const quality = WEBP_QUALITY[name];
-        if (quality !== undefined) {
-          const base64 = await page.evaluate(webpOf, { png: png.toString('base64'), quality });
-          const webp = Buffer.from(base64, 'base64');
-          const webpTarget = join(outDir, `${name}${suffix}.webp`);
-          writeFileSync(webpTarget, webp);
-          console.log(`${webpTarget.slice(root.length + 1)} (${webp.length} bytes)`);
-        }
-        await context.close();
-      }
+    for (const { set, names } of work) {
+      mkdirSync(set.into, { recursive: true });
+      for (const name of names) await renderOne(browser, faces, set, name);
     }
   } finally {
     await browser.close();
+  }
+}
+
+async function renderOne(
+  browser: Browser,
+  faces: string,
+  set: DrawingSet,
+  name: string,
+): Promise<void> {
+  const svg = readFileSync(join(set.from, `${name}.svg`), 'utf8');
+  const { scales, suffixed } = set.scalesOf(name);
+  for (const scale of scales) {
+    const context = await browser.newContext({ deviceScaleFactor: scale });
+    const page = await context.newPage();
+    await page.setContent(
+      `<!doctype html><html><head><style>${faces}
+       html,body{margin:0;padding:0;background:transparent}
+       svg{display:block}</style></head><body>${svg}</body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const png = await page.locator('svg').first().screenshot({ omitBackground: true });
+    const suffix = !suffixed || scale === 1 ? '' : `@${scale}x`;
+    const target = join(set.into, `${name}${suffix}.png`);
+    writeFileSync(target, png);
+    console.log(`${target.slice(root.length + 1)} (${png.length} bytes)`);
+    const quality = WEBP_QUALITY[name];
+    if (quality !== undefined) {
+      const base64 = await page.evaluate(webpOf, { png: png.toString('base64'), quality });
+      const webp = Buffer.from(base64, 'base64');
+      const webpTarget = join(set.into, `${name}${suffix}.webp`);
+      writeFileSync(webpTarget, webp);
+      console.log(`${webpTarget.slice(root.length + 1)} (${webp.length} bytes)`);
+    }
+    await context.close();
   }
 }
 

@@ -1,4 +1,4 @@
-import { type CompanyCredentials } from '../../src/core/api/contract';
+import { cameraListTypes, type CompanyCredentials } from '../../src/core/api/contract';
 import { operator } from '../../src/ui/strings/operator';
 import { hashPassword } from '../auth';
 import { demoHistory } from './history';
@@ -49,7 +49,10 @@ const credentials: CompanyCredentials = {
   director: 'Генеральный директор Сидоров С. С.',
 };
 
-// name → drawing; every picture the answers name is here, and nothing else is served.
+// name → picture; every picture the answers name is here, and nothing else is
+// served. A "file" is drawn ahead in scripts/images/demo/ (rendered into
+// server/assets/pictures/ by scripts/images/render.ts) and handed out as it
+// stands; the sizes are its size in points.
 const pictures: [
   name: string,
   width: number,
@@ -58,16 +61,15 @@ const pictures: [
   colour: string,
   accent: string,
 ][] = [
-  ['service-video.png', 96, 96, 'camera', '#6C4AB6', '#B9A6F0'],
-  ['service-tv.png', 96, 96, 'square', '#2D9CDB', '#FFFFFF'],
-  ['service-intercom.png', 96, 96, 'circle', '#27AE60', '#FFFFFF'],
-  ['service-internet.png', 96, 96, 'circle', '#F2994A', '#FFFFFF'],
-  ['social-vk.png', 64, 64, 'circle', '#4C75A3', '#FFFFFF'],
-  ['social-telegram.png', 64, 64, 'play', '#2AABEE', '#FFFFFF'],
-  ['social-ok.png', 64, 64, 'square', '#EE8208', '#FFFFFF'],
-  ['banner-speed.png', 640, 280, 'banner', '#6C4AB6', '#E14C8F'],
-  ['banner-video.png', 640, 280, 'banner', '#1F6FEB', '#27AE60'],
-  ['notice-repair.png', 320, 160, 'banner', '#F2994A', '#EB5757'],
+  ['service-video.png', 128, 138, 'file', '', ''],
+  ['service-yard.png', 128, 138, 'file', '', ''],
+  ['service-intercom.png', 128, 138, 'file', '', ''],
+  ['social-vk.png', 40, 40, 'file', '', ''],
+  ['social-telegram.png', 40, 40, 'file', '', ''],
+  ['social-ok.png', 40, 40, 'file', '', ''],
+  ['banner-speed.png', 312, 160, 'file', '', ''],
+  ['banner-video.png', 312, 160, 'file', '', ''],
+  ['notice-repair.png', 320, 160, 'file', '', ''],
 ];
 
 const autoPaymentTexts = {
@@ -189,21 +191,21 @@ export async function seed(db: Db, nowSec: number): Promise<void> {
     const addService = db.prepare(
       'INSERT INTO services (user_id, name, picture, link, position) VALUES (?, ?, ?, ?, ?)',
     );
+    // Each service opens the camera list on the tab its link names.
     [
-      ['Видеонаблюдение', 'service-video.png', 'video'],
-      ['Интерактивное ТВ', 'service-tv.png', 'tv'],
-      ['Домофон', 'service-intercom.png', 'intercom'],
-      ['Интернет', 'service-internet.png', 'internet'],
+      ['Видеонаблюдение', 'service-video.png', cameraListTypes.own],
+      ['Безопасный двор', 'service-yard.png', cameraListTypes.shared],
+      ['Домофон', 'service-intercom.png', cameraListTypes.shared],
     ].forEach(([name, picture, link], i) => addService.run(demoId, name, picture, link, i));
-    addService.run(petrovaId, 'Интернет', 'service-internet.png', 'internet', 0);
-    addService.run(sidorovId, 'Интернет', 'service-internet.png', 'internet', 0);
-    addService.run(kuznetsovaId, 'Интернет', 'service-internet.png', 'internet', 0);
+    for (const id of [petrovaId, sidorovId, kuznetsovaId]) {
+      addService.run(id, 'Видеонаблюдение', 'service-video.png', cameraListTypes.own, 0);
+    }
 
     const addBanner = db.prepare(
       'INSERT INTO banners (picture, link, type_link, position) VALUES (?, ?, ?, ?)',
     );
     addBanner.run('banner-speed.png', 'https://brisko.example/tariffs', 'E', 0);
-    addBanner.run('banner-video.png', 'video', 'V', 1);
+    addBanner.run('banner-video.png', cameraListTypes.own, 'V', 1);
 
     const addSocial = db.prepare(
       'INSERT INTO social_networks (name, picture, link, position) VALUES (?, ?, ?, ?)',

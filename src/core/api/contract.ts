@@ -162,6 +162,13 @@ export interface Balance {
   timestamp: number;
 }
 
+/**
+ * The type keys video monitoring knows: the camera list opens on the
+ * subscriber's own cameras or on the shared ones. A service's or a banner's
+ * `link` names one of them; any other key opens the list with no tab chosen.
+ */
+export const cameraListTypes = { own: 'userCameras', shared: 'sharedCameras' } as const;
+
 /** `personalData.services`. */
 export interface ServiceItem {
   id: number | string;

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { CameraListScreenProps } from '../../app/navigation/types';
+import { cameraListTypes } from '../../core/api/contract';
 import { backButton } from '../../app/navigation/headerOptions';
 import { OFF_VIDEO } from '../../config/settings';
 import { screenNames, useScreenTime } from '../../core/analytics';
@@ -14,8 +15,8 @@ import { Record } from './Record';
 import { VideoWaveContainer } from './VideoWaveContainer';
 
 const texts = string.videoMonitoring;
-const OWN = 'userCameras';
-const SHARED = 'sharedCameras';
+const OWN = cameraListTypes.own;
+const SHARED = cameraListTypes.shared;
 const TAB_TEXTS = { [OWN]: 'Мои камеры', [SHARED]: 'Общие' } as const;
 
 /** The own and the shared cameras on two tabs; each card opens its record. */
