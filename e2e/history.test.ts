@@ -1,7 +1,14 @@
 import { url } from '../src/core/api/endpoints';
 import type { Browser, Page } from 'playwright-core';
 import type { HistoryOperation } from '../src/core/api/contract';
-import { API_URL, fetchUserRecord, launchBrowser, recordApiRequests, withApp } from './helpers';
+import {
+  API_URL,
+  fetchUserRecord,
+  launchBrowser,
+  recordApiRequests,
+  screenshot,
+  withApp,
+} from './helpers';
 import {
   button,
   choosePeriod,
@@ -167,6 +174,30 @@ describe('operations history', () => {
       await button(page, 'OK').click();
       await page.getByText('История операций', { exact: true }).waitFor();
       expect(queries().at(-1)).toEqual(bounds);
+    }));
+
+  it('a year that could not be read keeps the month, named, and says so; asked again it comes', () =>
+    withApp(browser, async (page) => {
+      await signedInHistory(page);
+      const month = await totals('interval=month');
+      const year = await totals('interval=year');
+      const list = `${API_URL}${HISTORY}?interval=year`;
+      await page.route(list, (route) =>
+        route.request().method() === 'OPTIONS' ? route.continue() : route.abort('connectionfailed'),
+      );
+      await choosePeriod(page, 'Год');
+      await page
+        .getByText('Не удалось загрузить операции за выбранный период.', { exact: false })
+        .waitFor();
+      expect(await periodButton(page).getAttribute('aria-label')).toBe('Выбрать период: Месяц');
+      await expectTotal(page, month.expenses);
+      await screenshot(page, 'history-period-not-loaded');
+
+      await page.unroute(list);
+      await choosePeriod(page, 'Год');
+      await expectTotal(page, year.expenses);
+      expect(await periodButton(page).getAttribute('aria-label')).toBe('Выбрать период: Год');
+      expect(await page.getByText('Не удалось загрузить', { exact: false }).count()).toBe(0);
     }));
 
   it('a one-day range lists exactly the operations of that day on the Moscow clock', () =>

@@ -9,9 +9,25 @@ import {
   rows,
   todayInMoscow,
 } from '../historySteps';
+import { url } from '../../src/core/api/endpoints';
+import { API_URL } from '../config';
 import type { ScreenEntry } from './types';
 
 export const screens: ScreenEntry[] = [
+  {
+    // The year's list gets no answer: the month stays, with the line.
+    name: 'history-period-not-loaded',
+    async open(page) {
+      await page.route(`${API_URL}${url.operationsHistory.historyOperations}?interval=year`, (r) =>
+        r.request().method() === 'OPTIONS' ? r.continue() : r.abort('connectionfailed'),
+      );
+      await openHistory(page);
+      await openSheet(page);
+      await button(page, 'Год').click();
+      await button(page, 'Закрыть').click();
+      await page.getByText('Не удалось загрузить операции', { exact: false }).waitFor();
+    },
+  },
   {
     name: 'history-expenses',
     async open(page) {

@@ -8,7 +8,6 @@ import {
   fixtures,
   makeTestStore,
   ok,
-  refused,
   settle,
   type TestReply,
 } from '../test/store';
@@ -114,21 +113,6 @@ describe('getOperationsHistoryData', () => {
       expected: { expenses: 1500, accruals: 2000, list: 1 },
     },
     {
-      case: 'only the list refused',
-      routes: { [HISTORY]: refused() },
-      expected: { expenses: 1500, accruals: 2000, list: undefined },
-    },
-    {
-      case: 'the expenses refused',
-      routes: { [EXPENSES]: refused() },
-      expected: { expenses: 11, accruals: 2000, list: 1 },
-    },
-    {
-      case: 'the accruals refused',
-      routes: { [ACCRUALS]: refused() },
-      expected: { expenses: 1500, accruals: 22, list: 1 },
-    },
-    {
       case: 'an empty list',
       routes: { [HISTORY]: ok([]) },
       expected: { expenses: 1500, accruals: 2000, list: 0 },
@@ -143,16 +127,15 @@ describe('getOperationsHistoryData', () => {
     expect(data.historyData?.length).toBe(expected.list);
   });
 
+  // A refused part too: the totals and the list are of one period or none.
   const stopping = [
-    ...failedAnswers()
-      .filter(([answer]) => answer !== 'an envelope refusal')
-      .flatMap(([answer, reply]) =>
-        [EXPENSES, ACCRUALS, HISTORY].map((route) => ({
-          case: `${route}: ${answer}`,
-          route,
-          reply,
-        })),
-      ),
+    ...failedAnswers().flatMap(([answer, reply]) =>
+      [EXPENSES, ACCRUALS, HISTORY].map((route) => ({
+        case: `${route}: ${answer}`,
+        route,
+        reply,
+      })),
+    ),
     {
       case: 'an operation without a text type',
       route: HISTORY,

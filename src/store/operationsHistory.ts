@@ -69,9 +69,10 @@ function prepare(operation: unknown, lines: ReturnType<typeof dayLineWriter>): H
 }
 
 /**
- * The totals and the list for one period, asked one after the other. A
- * refused part is skipped (a refused list leaves no list); a call without an
- * answer, or an operation without a text type, gives no result at all.
+ * The totals and the list for one period, asked one after the other. The
+ * three belong together: when any of them is refused or unanswered, or an
+ * operation has no text type, there is no result and the section keeps the
+ * period it had, so its figures are never shown for another period.
  */
 export const getOperationsHistoryData = createAppAsyncThunk(
   'operationsHistory/getOperationsHistoryData',
@@ -82,17 +83,17 @@ export const getOperationsHistoryData = createAppAsyncThunk(
       const expenses = payloadOf(await extra.api.call(spent, period));
       const accruals = payloadOf(await extra.api.call(paid, period));
       const history = payloadOf(await extra.api.call(historyOperations, period));
-      const result: Partial<OperationsHistoryData> = {};
-      if (expenses !== undefined) result.expenses = expenses.amount;
-      if (accruals !== undefined) result.accruals = accruals.amount;
-      if (history === undefined) {
-        result.historyData = undefined;
-      } else {
-        if (!Array.isArray(history)) throw new TypeError('operations are not a list');
-        const lines = dayLineWriter();
-        result.historyData = history.map((operation) => prepare(operation, lines));
+      if (expenses === undefined || accruals === undefined || history === undefined) {
+        log.warn(TAG, 'getOperationsHistoryData refused');
+        return undefined;
       }
-      return result;
+      if (!Array.isArray(history)) throw new TypeError('operations are not a list');
+      const lines = dayLineWriter();
+      return {
+        expenses: expenses.amount,
+        accruals: accruals.amount,
+        historyData: history.map((operation) => prepare(operation, lines)),
+      };
     } catch (e) {
       log.warn(TAG, 'getOperationsHistoryData failed', e);
       return undefined;

@@ -28,6 +28,12 @@ const yearList = [fixtures.operation({ id: 9, date: MORNING - 200 * 86400, amoun
 const queryOf = (request: TransportRequest) =>
   Object.fromEntries(new URL(request.url).searchParams.entries());
 
+const periodAnswers = {
+  [EXPENSES]: [{ amount: 949.5 }, { amount: 12000 }, { amount: 1 }],
+  [ACCRUALS]: [{ amount: 620 }, { amount: 15000 }, { amount: 2 }],
+  [HISTORY]: [monthList, yearList, []],
+} as Record<string, [unknown, unknown, unknown]>;
+
 /** Answers by period: the month's data, the year's, and the rest empty. */
 function byPeriod(month: unknown, year: unknown, other: unknown = []): TestReply {
   return (request) => {
@@ -38,9 +44,9 @@ function byPeriod(month: unknown, year: unknown, other: unknown = []): TestReply
 
 async function openHistory(routes: Record<string, TestReply> = {}) {
   const app = await renderSignedIn({
-    [EXPENSES]: byPeriod({ amount: 949.5 }, { amount: 12000 }, { amount: 1 }),
-    [ACCRUALS]: byPeriod({ amount: 620 }, { amount: 15000 }, { amount: 2 }),
-    [HISTORY]: byPeriod(monthList, yearList),
+    [EXPENSES]: byPeriod(...periodAnswers[EXPENSES]),
+    [ACCRUALS]: byPeriod(...periodAnswers[ACCRUALS]),
+    [HISTORY]: byPeriod(...periodAnswers[HISTORY]),
     ...routes,
   });
   const tab = await screen.findByRole('tab', { name: 'История' });
@@ -210,20 +216,61 @@ describe('operations history screen', () => {
     expect(screen.getByRole('tab', { name: 'История' })).toBeTruthy();
   });
 
-  test.each(failedAnswers())('a list refused by %s', async (kind, reply) => {
-    const { fake } = await openHistory();
-    fake.on('GET', HISTORY, reply);
-    await choosePeriod('Год');
-    expect(screen.getByText('История операций')).toBeTruthy();
-    if (kind === 'an envelope refusal') {
-      // The totals of the year arrive; the list is gone.
-      expect(total()).toBe('12000₽');
-      expect(rows()).toHaveLength(0);
-    } else {
-      // Nothing of the year is taken: the month stays on screen.
+  test.each(
+    failedAnswers().flatMap(([kind, reply]) =>
+      [EXPENSES, ACCRUALS, HISTORY].map(
+        (route) => [`${route} answered with ${kind}`, route, reply] as const,
+      ),
+    ),
+  )(
+    'a year whose %s keeps the month, named, and says the year could not be loaded',
+    async (_c, route, reply) => {
+      const { fake } = await openHistory();
+      fake.on('GET', route, reply);
+      await choosePeriod('Год');
+      expect(screen.getByText('История операций')).toBeTruthy();
       expect(total()).toBe('949.5₽');
       expect(rows()).toHaveLength(monthList.length);
-    }
+      expect(screen.getByTestId('period-button').props.accessibilityLabel).toBe(
+        'Выбрать период: Месяц',
+      );
+      expect(
+        screen.getByText(
+          'Не удалось загрузить операции за выбранный период.\nПовторите попытку позже.',
+        ),
+      ).toBeTruthy();
+
+      // Asked again once the server answers: the year, and the line goes.
+      fake.on('GET', route, byPeriod(...periodAnswers[route]));
+      await choosePeriod('Год');
+      expect(total()).toBe('12000₽');
+      expect(rows()).toHaveLength(yearList.length);
+      expect(screen.getByTestId('period-button').props.accessibilityLabel).toBe(
+        'Выбрать период: Год',
+      );
+      expect(screen.queryByText(/Не удалось загрузить/)).toBeNull();
+    },
+  );
+
+  test('a custom range that could not be loaded puts the fields back on the confirmed range', async () => {
+    const { fake } = await openHistory();
+    const month = dayjs().format('YYYY-MM');
+    await choosePeriod('Произвольный период');
+    await press('Начало');
+    await pressTestId(`calendar.day_${month}-02`);
+    await pressTestId(`calendar.day_${month}-04`);
+    await press('OK');
+    expect(screen.getByText(`2.${dayjs().format('MM.YYYY')}`)).toBeTruthy();
+
+    fake.on('GET', HISTORY, 'noAnswer');
+    await press(/^Начало/);
+    await pressTestId(`calendar.day_${month}-06`);
+    await pressTestId(`calendar.day_${month}-08`);
+    await press('OK');
+    expect(screen.getByText(/Не удалось загрузить/)).toBeTruthy();
+    expect(screen.getByText(`2.${dayjs().format('MM.YYYY')}`)).toBeTruthy();
+    expect(screen.getByText(`4.${dayjs().format('MM.YYYY')}`)).toBeTruthy();
+    expect(screen.queryByText(`6.${dayjs().format('MM.YYYY')}`)).toBeNull();
   });
 
   test('an empty period shows the head and no rows', async () => {

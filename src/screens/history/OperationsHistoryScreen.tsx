@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PeriodQuery } from '../../core/api/contract';
@@ -11,11 +11,15 @@ import { colors } from '../../ui/theme';
 import { OperationRow } from './OperationRow';
 import { formatTotal } from './operationText';
 import {
+  backToShown,
   CalendarView,
+  initialPeriodState,
   Period,
   PeriodModal,
+  shownPeriodOf,
   usePeriodState,
   type HistoryPeriodProps,
+  type ShownPeriod,
 } from './period';
 import { TotalRing } from './TotalRing';
 
@@ -35,11 +39,32 @@ export function OperationsHistoryScreen() {
   const [expensesShown, setExpensesShown] = useState(true);
   const [periodState, changePeriod] = usePeriodState();
   const insets = useSafeAreaInsets();
+  // The figures are those of the start-up month until a read of ours lands.
+  const shown = useRef<ShownPeriod>(shownPeriodOf(initialPeriodState));
+  const [outcome, setOutcome] = useState<{ loaded: boolean; count: number }>();
+  const handled = useRef(0);
 
   const getData = useCallback(
-    (query: PeriodQuery) => void dispatch(getOperationsHistoryData(query)),
+    (query: PeriodQuery) =>
+      void dispatch(getOperationsHistoryData(query)).then((action) =>
+        setOutcome((before) => ({
+          loaded: action.payload !== undefined,
+          count: (before?.count ?? 0) + 1,
+        })),
+      ),
     [dispatch],
   );
+
+  // Read once the picker's own change has been drawn, so the state seen here
+  // is the period that was asked for. A period that could not be loaded puts
+  // the picker back on the one whose figures stay on the screen.
+  useEffect(() => {
+    if (outcome === undefined || handled.current === outcome.count) return;
+    handled.current = outcome.count;
+    if (outcome.loaded) shown.current = shownPeriodOf(periodState);
+    else changePeriod(backToShown(periodState, shown.current));
+  }, [outcome, periodState, changePeriod]);
+
   const picker: HistoryPeriodProps = {
     mode: 'history',
     state: periodState,
@@ -53,6 +78,15 @@ export function OperationsHistoryScreen() {
     <View>
       <View style={styles.gap17} />
       <Period {...picker} />
+      {outcome?.loaded === false ? (
+        <CustomText
+          text={texts.period_not_loaded}
+          color="red"
+          textAlign="center"
+          accessibilityRole="alert"
+          style={styles.failure}
+        />
+      ) : null}
       <View style={styles.gap30} />
       <View style={styles.switch}>
         <ViewButton
@@ -134,6 +168,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap30: { height: 30 },
   gap33: { height: 33 },
+  failure: { marginTop: 17 },
   switch: { flexDirection: 'row', justifyContent: 'space-between' },
   viewButton: { width: '47%', paddingHorizontal: 0 },
   narrowText: { fontSize: 14 },

@@ -221,6 +221,8 @@ export const string = {
     choose_period: 'Выбрать период',
     close: 'Закрыть',
     reset_period: 'Сбросить период',
+    period_not_loaded:
+      'Не удалось загрузить операции за выбранный период.\nПовторите попытку позже.',
     expenses: 'Расходы',
     replenishment: 'Пополнения',
     operations_history: 'История операций',

@@ -49,11 +49,11 @@ describe('catalogue shape', () => {
     ['notifications', 2],
     ['profileSettings', 12],
     ['pay', 37],
-    ['operationsHistory', 16], // 15 entries and the nested `type` table
+    ['operationsHistory', 17], // 16 entries and the nested `type` table
     ['videoMonitoring', 15],
   ];
 
-  it('has the twelve sections with their entry counts, 217 entries in all', () => {
+  it('has the twelve sections with their entry counts, 218 entries in all', () => {
     expect(Object.keys(string)).toEqual(sizes.map(([name]) => name));
     expect(Object.keys(string).map((s) => [s, entriesOf(s).length])).toEqual(sizes);
     const typeTable = string.operationsHistory.type;
@@ -65,7 +65,7 @@ describe('catalogue shape', () => {
       'charge_subscription',
     ]);
     const topLevel = sizes.reduce((sum, [, n]) => sum + n, 0);
-    expect(topLevel - 1 + Object.keys(typeTable).length).toBe(217);
+    expect(topLevel - 1 + Object.keys(typeTable).length).toBe(218);
   });
 
   it('keeps the welcome keys in the listed order', () => {

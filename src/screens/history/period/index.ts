@@ -1,10 +1,12 @@
 export { CalendarView, PeriodModal } from './lazyPicker';
 export { Period } from './Period';
 export {
+  backToShown,
   customIndex,
   initialPeriodState,
   intervalQuery,
   periodNames,
+  shownPeriodOf,
   zeroDay,
   type ArbitraryPeriod,
   type DayMark,
@@ -12,6 +14,7 @@ export {
   type Marks,
   type PeriodMode,
   type PeriodState,
+  type ShownPeriod,
 } from './periodLogic';
 export type { HistoryPeriodProps, PeriodPickerProps, VideoPeriodProps } from './types';
 export { usePeriodState, type PeriodChange } from './usePeriodState';

@@ -200,6 +200,26 @@ export function cancelPick(state: RangeChange): RangeChange {
   };
 }
 
+/** The period the figures on the screen are of: its index and, when custom, its days. */
+export interface ShownPeriod {
+  period: number;
+  from: DayRecord;
+  to: DayRecord;
+}
+
+export function shownPeriodOf(state: PeriodState): ShownPeriod {
+  return { period: state.period, from: state.arbitraryPeriod.from, to: state.arbitraryPeriod.to };
+}
+
+/**
+ * The picker back on the period whose figures are shown, after another one
+ * could not be loaded: its name, its confirmed days and their marks.
+ */
+export function backToShown(state: PeriodState, shown: ShownPeriod): Partial<PeriodState> {
+  const range = { ...state.arbitraryPeriod, from: shown.from, to: shown.to };
+  return { period: shown.period, ...cancelPick({ arbitraryPeriod: range, marks: state.marks }) };
+}
+
 /** The month shown is today's month of this year: the calendar may go no further. */
 export function isCurrentMonth(month: { month: number; year: number }, today = dayjs()): boolean {
   return month.month === today.month() + 1 && month.year === today.year();
