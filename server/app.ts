@@ -3,16 +3,19 @@ import http from 'node:http';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { createAuth } from './auth';
+import { createAuth, PASSWORD_COST } from './auth';
 import { type CodeMessage, type Context } from './context';
 import { isEmpty, openDatabase } from './db/schema';
 import { lengthenHistory } from './db/history';
 import { seed } from './db/seed';
 import { ApiError, envelopeOf, installErrorHandlers } from './errors';
 import { installFaults } from './faults';
-import { installCors, installJsonBodies } from './http';
+import { installCors, installJsonBodies, pathWithoutQuery } from './http';
+import { FailureCounter } from './limits';
+import { SIGN_IN_MAX_FAILURES, SIGN_IN_WINDOW_MS } from './routes/account';
 import { installBodyValidation } from './validation';
 import { accountRoutes } from './routes/account';
 import { cameraRoutes } from './routes/cameras';
@@ -55,6 +58,11 @@ export interface ServerOptions {
   codeSecret?: string;
   /** How long a request may take to arrive whole. */
   requestTimeLimitMs?: number;
+  /**
+   * log2 of scrypt's N for new password hashes (PASSWORD_COST unless told);
+   * tests choose a cheaper one, each hash at the default taking 128 MiB.
+   */
+  passwordCost?: number;
   /** Installs the fault control of the browser flows (development only). */
   faults?: boolean;
   /**
@@ -72,6 +80,29 @@ export interface ServerOptions {
    * received can be read at GET /__dev/push/ (see routes/devPush.ts).
    */
   devPush?: boolean;
+}
+
+/**
+ * A request is logged by its path alone: queries carry what plays a stream
+ * (its access) and other callers' values, which the log must not keep.
+ */
+function withQuietRequests(
+  logger: NonNullable<FastifyServerOptions['logger']>,
+): FastifyServerOptions['logger'] {
+  if (logger === false) return false;
+  const base = logger === true ? {} : logger;
+  return {
+    ...base,
+    serializers: {
+      ...base.serializers,
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: pathWithoutQuery(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+      }),
+    },
+  };
 }
 
 /**
@@ -103,10 +134,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       outbox?.add({ ...message, sentAt: Math.floor(now() / 1000) });
       onCode(message);
     },
+    passwordCost: options.passwordCost ?? PASSWORD_COST,
+    loginFailures: new FailureCounter(SIGN_IN_MAX_FAILURES, SIGN_IN_WINDOW_MS, now),
   };
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: withQuietRequests(options.logger ?? false),
     bodyLimit: 64 * 1024,
     // A request must arrive whole this soon: a client that sends half a body
     // and waits would otherwise hold its connection for minutes. Node looks
@@ -147,7 +180,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (options.devPush) devPushRoutes(app, context);
 
   app.addHook('onReady', async () => {
-    if (isEmpty(db)) await seed(db, Math.floor(now() / 1000));
+    if (isEmpty(db)) await seed(db, Math.floor(now() / 1000), context.passwordCost);
     if (options.longHistoryLogin) {
       lengthenHistory(db, options.longHistoryLogin, Math.floor(now() / 1000));
     }

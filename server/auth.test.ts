@@ -177,19 +177,29 @@ describe('token lifetime and renewal', () => {
   });
 
   test.each([
-    ['within a minute (two windows renewing at once) is refused; the session lives', 30_000, 200],
-    ['after a minute ends the session: its current tokens stop working', 61_000, 401],
-  ])('a spent refresh token coming back %s', async (_name, later, afterwards) => {
-    const first = await signIn(app);
-    const renewed = (await renew(first.accessToken, first.refreshToken)).body as {
-      data: typeof first;
-    };
-    clock = start + later;
-    expectEnvelope(await renew(first.accessToken, first.refreshToken), 401);
-    expect((await renew(renewed.data.accessToken, renewed.data.refreshToken)).status).toBe(
-      afterwards,
-    );
-  });
+    ['1 renewal back, within a minute (two windows renewing at once)', 1, 30_000, 200],
+    ['1 renewal back, after a minute', 1, 61_000, 401],
+    ['2 renewals back, after a minute', 2, 61_000, 401],
+    ['5 renewals back, after a minute', 5, 61_000, 401],
+    ['2 renewals back, within a minute of its renewal', 2, 30_000, 200],
+  ])(
+    'a spent refresh token %s: refused, and the session lives on or ends',
+    async (_name, rotations, later, afterwards) => {
+      const first = await signIn(app);
+      const records = [first];
+      for (let i = 0; i < rotations; i++) {
+        const last = records[records.length - 1];
+        const renewed = await renew(last.accessToken, last.refreshToken);
+        records.push((renewed.body as { data: typeof first }).data);
+      }
+      const spent = records[records.length - 1 - rotations];
+      const current = records[records.length - 1];
+      clock = start + later;
+      expectEnvelope(await renew(current.accessToken, spent.refreshToken), 401);
+      // A session the replay ended cannot be renewed with its current tokens.
+      expect((await renew(current.accessToken, current.refreshToken)).status).toBe(afterwards);
+    },
+  );
 
   test('renewal needs the access token of the same session', async () => {
     const mine = await signIn(app);

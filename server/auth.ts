@@ -9,23 +9,46 @@ const scrypt = promisify(crypto.scrypt) as (
   password: crypto.BinaryLike,
   salt: crypto.BinaryLike,
   keylen: number,
+  options: crypto.ScryptOptions,
 ) => Promise<Buffer>;
 
 const KEY_LENGTH = 64;
+const BLOCK_SIZE = 8;
+
+/**
+ * log2 of scrypt's N for new password hashes: 2^17 is today's recommendation
+ * for interactive sign-in. Hashes made at a lower cost are made again at the
+ * next sign-in that proves the password.
+ */
+export const PASSWORD_COST = 17;
+/** The cost every hash had before the cost was stored with it. */
+export const FIRST_PASSWORD_COST = 14;
 
 export interface PasswordHash {
   salt: string;
   hash: string;
+  /** log2 of scrypt's N. */
+  cost: number;
 }
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
+function scryptOptions(cost: number): crypto.ScryptOptions {
+  if (!Number.isInteger(cost) || cost < 1 || cost > 20) {
+    throw new RangeError(`password cost ${cost} is out of range`);
+  }
+  const N = 2 ** cost;
+  // scrypt needs 128 * N * r bytes; Node refuses anything over 32 MiB unless
+  // told, which 2^17 (128 MiB) exceeds.
+  return { N, r: BLOCK_SIZE, p: 1, maxmem: 2 * 128 * N * BLOCK_SIZE };
+}
+
+export async function hashPassword(password: string, cost = PASSWORD_COST): Promise<PasswordHash> {
   const salt = crypto.randomBytes(16).toString('hex');
-  const key = await scrypt(password, salt, KEY_LENGTH);
-  return { salt, hash: key.toString('hex') };
+  const key = await scrypt(password, salt, KEY_LENGTH, scryptOptions(cost));
+  return { salt, hash: key.toString('hex'), cost };
 }
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
-  const key = await scrypt(password, stored.salt, KEY_LENGTH);
+  const key = await scrypt(password, stored.salt, KEY_LENGTH, scryptOptions(stored.cost));
   const expected = Buffer.from(stored.hash, 'hex');
   return expected.length === key.length && crypto.timingSafeEqual(expected, key);
 }
@@ -52,6 +75,7 @@ export interface AuthSettings {
 interface SessionRow {
   id: number;
   user_id: number;
+  stream_key: string;
   access_expires_ms: number;
   refresh_expires_ms: number;
 }
@@ -68,13 +92,28 @@ export const expired = () => new ApiError(401, 'ERROR_TOKEN_EXPIRED', EXPIRED_TO
 export interface Authenticated {
   userId: number;
   sessionId: number;
+  /**
+   * A random key of the session, never given to another one: row ids come
+   * back after a delete, so what outlives a request (a stream address) names
+   * its session by this.
+   */
+  sessionKey: string;
 }
+
+/** A new session's key: 32 hex digits, as the migration writes for older rows. */
+export const newSessionKey = () => crypto.randomBytes(16).toString('hex');
 
 export function createAuth(db: Db, settings: AuthSettings) {
   const statements = {
     insert: db.prepare(
-      `INSERT INTO sessions (user_id, access_hash, access_expires_ms, refresh_hash, refresh_expires_ms, device, created_ms)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO sessions (user_id, access_hash, access_expires_ms, refresh_hash, refresh_expires_ms, device, created_ms, stream_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    spend: db.prepare(
+      'INSERT OR IGNORE INTO spent_refresh_tokens (refresh_hash, session_id, spent_ms) VALUES (?, ?, ?)',
+    ),
+    spent: db.prepare(
+      'SELECT session_id AS id, spent_ms FROM spent_refresh_tokens WHERE refresh_hash = ?',
     ),
     rotate: db.prepare(
       `UPDATE sessions SET previous_access_hash = access_hash, previous_refresh_hash = refresh_hash,
@@ -83,29 +122,33 @@ export function createAuth(db: Db, settings: AuthSettings) {
        WHERE id = ?`,
     ),
     byAccess: db.prepare(
-      'SELECT id, user_id, access_expires_ms, refresh_expires_ms FROM sessions WHERE access_hash = ?',
+      'SELECT id, user_id, stream_key, access_expires_ms, refresh_expires_ms FROM sessions WHERE access_hash = ?',
     ),
     byPreviousAccess: db.prepare('SELECT id FROM sessions WHERE previous_access_hash = ?'),
     byRefresh: db.prepare(
-      'SELECT id, user_id, access_expires_ms, refresh_expires_ms FROM sessions WHERE refresh_hash = ?',
-    ),
-    byPreviousRefresh: db.prepare(
-      'SELECT id, rotated_ms FROM sessions WHERE previous_refresh_hash = ?',
+      'SELECT id, user_id, stream_key, access_expires_ms, refresh_expires_ms FROM sessions WHERE refresh_hash = ?',
     ),
     dropOthers: db.prepare('DELETE FROM sessions WHERE user_id = ? AND id IS NOT ?'),
     user: db.prepare('SELECT id, login, name_full FROM users WHERE id = ?'),
     dropStale: db.prepare('DELETE FROM sessions WHERE refresh_expires_ms <= ?'),
     drop: db.prepare('DELETE FROM sessions WHERE id = ?'),
-    session: db.prepare('SELECT user_id, refresh_expires_ms FROM sessions WHERE id = ?'),
+    byStreamKey: db.prepare(
+      'SELECT user_id, refresh_expires_ms FROM sessions WHERE stream_key = ?',
+    ),
   };
 
-  function issue(userId: number, sessionId: number | null, device = ''): ServerUserRecord {
+  /** A new session (`spent` null), or the next pair of one whose refresh token `spent` was. */
+  function issue(
+    userId: number,
+    rotation: { sessionId: number; spent: string } | null,
+    device = '',
+  ): ServerUserRecord {
     const now = settings.now();
     const accessToken = newToken();
     const refreshToken = newToken();
     const accessExpires = now + settings.accessLifetimeMs;
     const refreshExpires = now + settings.refreshLifetimeMs;
-    if (sessionId === null) {
+    if (rotation === null) {
       statements.dropStale.run(now);
       statements.insert.run(
         userId,
@@ -115,16 +158,20 @@ export function createAuth(db: Db, settings: AuthSettings) {
         refreshExpires,
         device,
         now,
+        newSessionKey(),
       );
     } else {
-      statements.rotate.run(
-        digest(accessToken),
-        accessExpires,
-        digest(refreshToken),
-        refreshExpires,
-        now,
-        sessionId,
-      );
+      db.transaction(() => {
+        statements.rotate.run(
+          digest(accessToken),
+          accessExpires,
+          digest(refreshToken),
+          refreshExpires,
+          now,
+          rotation.sessionId,
+        );
+        statements.spend.run(rotation.spent, rotation.sessionId, now);
+      })();
     }
     const user = statements.user.get(userId) as UserRow;
     return {
@@ -155,20 +202,22 @@ export function createAuth(db: Db, settings: AuthSettings) {
       throw unauthorised('Недействительный токен авторизации');
     }
     if (row.access_expires_ms <= settings.now()) throw expired();
-    return { userId: row.user_id, sessionId: row.id };
+    return { userId: row.user_id, sessionId: row.id, sessionKey: row.stream_key };
   }
 
   /**
    * Renewal: the refresh token must be current and belong to the same session
    * as the presented access token, which may have expired. The pair is
-   * replaced, so neither old token works afterwards.
+   * replaced, so neither old token works afterwards. Every refresh token a
+   * session has spent is remembered while the session lives, so a copy
+   * replayed however many renewals later still ends it.
    */
   function renew(request: FastifyRequest, refreshToken: string): ServerUserRecord {
-    const byRefresh = statements.byRefresh.get(digest(refreshToken)) as SessionRow | undefined;
+    const presented = digest(refreshToken);
+    const byRefresh = statements.byRefresh.get(presented) as SessionRow | undefined;
     if (!byRefresh) {
-      const spent = statements.byPreviousRefresh.get(digest(refreshToken)) as
-        { id: number; rotated_ms: number | null } | undefined;
-      if (spent && settings.now() - (spent.rotated_ms ?? 0) > REFRESH_REUSE_GRACE_MS) {
+      const spent = statements.spent.get(presented) as { id: number; spent_ms: number } | undefined;
+      if (spent && settings.now() - spent.spent_ms > REFRESH_REUSE_GRACE_MS) {
         statements.drop.run(spent.id);
       }
       throw unauthorised('Недействительный токен обновления, войдите заново');
@@ -180,12 +229,12 @@ export function createAuth(db: Db, settings: AuthSettings) {
     if (!byAccess || byAccess.id !== byRefresh.id) {
       throw unauthorised('Токен доступа не соответствует токену обновления');
     }
-    return issue(byRefresh.user_id, byRefresh.id);
+    return issue(byRefresh.user_id, { sessionId: byRefresh.id, spent: presented });
   }
 
-  /** The subscriber of a session that has not ended, or null. */
-  function userOfSession(sessionId: number): number | null {
-    const row = statements.session.get(sessionId) as
+  /** The subscriber of the session with this key, while it has not ended; else null. */
+  function userOfSession(sessionKey: string): number | null {
+    const row = statements.byStreamKey.get(sessionKey) as
       { user_id: number; refresh_expires_ms: number } | undefined;
     return row && row.refresh_expires_ms > settings.now() ? row.user_id : null;
   }

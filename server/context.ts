@@ -2,6 +2,7 @@ import { type FastifyRequest } from 'fastify';
 import { type Envelope } from '../src/core/api/contract';
 import { type Auth } from './auth';
 import { type Db } from './db/schema';
+import { type FailureCounter } from './limits';
 
 /** A code on its way to a subscriber's phone or mailbox. */
 export interface CodeMessage {
@@ -24,11 +25,21 @@ export interface Context {
    * app's frame can read the pages' addresses.
    */
   paymentPagesAddress: (request: FastifyRequest) => string;
-  /** Sends a code; the development server has no SMS or mail gateway. */
   /** The key codes are kept under (as an HMAC). */
   codeSecret: string;
+  /** Sends a code; the development server has no SMS or mail gateway. */
   deliverCode: (message: CodeMessage) => void;
+  /** log2 of scrypt's N for the password hashes made from now on. */
+  passwordCost: number;
+  /**
+   * Wrong passwords per login (trimmed, lower case): the sign-in counts them,
+   * a password recovered by code wipes them.
+   */
+  loginFailures: FailureCounter;
 }
+
+/** The key a login's wrong passwords are counted under. */
+export const loginKeyOf = (login: string) => login.trim().toLowerCase();
 
 export const nowSec = (context: Context) => Math.floor(context.now() / 1000);
 

@@ -1,6 +1,7 @@
 import { url } from '../src/core/api/endpoints';
 import { type FastifyInstance } from 'fastify';
 import { PUSH_RECORD_PATH, digestOf } from './routes/devPush';
+import { PUSH_SUBSCRIPTIONS_KEPT } from './routes/home';
 import { signIn, testServer } from './testSupport';
 
 let app: FastifyInstance;
@@ -39,5 +40,46 @@ describe('push record (development only)', () => {
       expect.objectContaining({ id: 'n-1001', status: 'O', login: 'demo' }),
       expect.objectContaining({ id: null, status: 'D', login: null }),
     ]);
+  });
+});
+
+describe('push subscriptions per subscriber', () => {
+  const kept = PUSH_SUBSCRIPTIONS_KEPT;
+  test.each<[string, string[], string[]]>([
+    [
+      'many, one after another: the latest are kept',
+      Array.from({ length: 40 }, (_, i) => `tok-${i}`),
+      Array.from({ length: kept }, (_, i) => `tok-${39 - i}`),
+    ],
+    [
+      'an old one subscribed again: it stays, the oldest other goes',
+      [...Array.from({ length: kept }, (_, i) => `tok-${i}`), 'tok-0'],
+      ['tok-0', ...Array.from({ length: kept - 1 }, (_, i) => `tok-${kept - 1 - i}`)],
+    ],
+  ])('%s', async (_name, sent, expected) => {
+    app = testServer({ devPush: true });
+    const { accessToken } = await signIn(app);
+    const other = await signIn(app, { login: 'petrova', password: 'petrova12345' });
+    await app.inject({
+      method: 'POST',
+      url: url.push.subscribe,
+      payload: { identifier: 'theirs' },
+      headers: { authorization: `Bearer ${other.accessToken}` },
+    });
+    for (const [i, identifier] of sent.entries()) {
+      // Half through each of the two paths the app has for it.
+      const answer = await app.inject({
+        method: i % 2 ? 'POST' : 'PUT',
+        url: i % 2 ? url.push.subscribe : url.push.savePushToken,
+        payload: i % 2 ? { identifier } : { pushToken: identifier },
+        headers: { authorization: `Bearer ${accessToken}` },
+      });
+      expect(answer.statusCode).toBe(200);
+    }
+    const { subscriptions } = await read();
+    const mine = subscriptions.filter((s) => s.login === 'demo').map((s) => s.identifierSha256);
+    expect(new Set(mine)).toEqual(new Set(expected.map(digestOf)));
+    // Another subscriber's are not touched.
+    expect(subscriptions.filter((s) => s.login === 'petrova')).toHaveLength(1);
   });
 });

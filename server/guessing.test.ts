@@ -11,7 +11,15 @@ import {
   SIGN_IN_MAX_FAILURES,
   SIGN_IN_WINDOW_MS,
 } from './routes/account';
-import { CODE_MAX_MISSES, GLOBAL_MAX_FAILURES } from './routes/codes';
+import {
+  ADDRESS_MAX_FAILURES,
+  CODE_MAX_MISSES,
+  CONTACT_MAX_FAILURES,
+  FAILURE_WINDOW_MS,
+  FORGOT_ADDRESS_MAX,
+  FORGOT_CONTACT_MAX,
+  RESEND_AFTER_SEC,
+} from './routes/codes';
 import { call, demo, expectEnvelope, second, signInBody, testServer } from './testSupport';
 
 const START = Date.UTC(2026, 3, 1, 9, 0, 0);
@@ -24,6 +32,13 @@ const put = (url: string, payload: object, token: string | null = null, remoteAd
 const signInAs = (login: string, password: string, remoteAddress?: string) =>
   put(url.authorization.signIn, signInBody(login, password), null, remoteAddress);
 const lastCode = () => outbox[outbox.length - 1].code;
+const address = (i: number) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
+/** How many of the answers have each status. */
+const statuses = (answers: { status: number }[]) =>
+  answers.reduce<Record<number, number>>((by, { status }) => {
+    by[status] = (by[status] ?? 0) + 1;
+    return by;
+  }, {});
 const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 
 beforeEach(() => {
@@ -123,20 +138,6 @@ describe('code guessing', () => {
     ).toBe(200);
   });
 
-  test('wrong codes from many addresses together stop every guess for a while', async () => {
-    await put(url.authorization.forgotPassword, { value: '+79140000001' });
-    const code = lastCode();
-    for (let i = 0; i < GLOBAL_MAX_FAILURES; i++) {
-      await put(
-        url.authorization.confirmCode,
-        { code: wrongFor(code) },
-        null,
-        `10.1.${i >> 8}.${i & 255}`,
-      );
-    }
-    expectEnvelope(await put(url.authorization.confirmCode, { code }, null, '10.9.9.9'), 429);
-  });
-
   test('codes are kept as an HMAC under the server secret, not a plain digest', async () => {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'codes-')), 'db.sqlite');
     const local = testServer({
@@ -158,5 +159,240 @@ describe('code guessing', () => {
     const code = lastCode();
     expect(stored).not.toBe(crypto.createHash('sha256').update(code).digest('hex'));
     expect(stored).toBe(crypto.createHmac('sha256', 'test-secret').update(code).digest('hex'));
+  });
+});
+
+describe('guesses sent at once', () => {
+  const signedIn = async () =>
+    ((await signInAs(second.login, second.password)).body as { data: { accessToken: string } }).data
+      .accessToken;
+
+  test.each<[string, () => Promise<(i: number) => Promise<{ status: number }>>, number]>([
+    [
+      '300 wrong passwords for one login from many addresses',
+      async () => (i) => signInAs(demo.login, `wrong${i}`, address(i)),
+      SIGN_IN_MAX_FAILURES,
+    ],
+    [
+      '400 wrong passwords from one address for many logins',
+      async () => (i) => signInAs(i % 2 ? demo.login : `nobody${i}`, `wrong${i}`, '10.9.0.1'),
+      SIGN_IN_ADDRESS_MAX_FAILURES,
+    ],
+    [
+      '300 wrong e-mail codes from many addresses',
+      async () => {
+        const token = await signedIn();
+        await put(url.personalData.sendProfile, { email: 'p@mail.example', phone: '' }, token);
+        await put(url.personalData.sendConfirmCode, { mode: 'email' }, token);
+        return (i) => put(url.personalData.confirmEmail, { code: `9${i}` }, token, address(i));
+      },
+      CONTACT_MAX_FAILURES,
+    ],
+    [
+      '300 wrong recovery codes for one contact from many addresses',
+      async () => {
+        await put(url.authorization.forgotPassword, { value: '+79140000001' });
+        return (i) =>
+          put(
+            url.authorization.confirmCode,
+            { code: `9${i}`, value: '+79140000001' },
+            null,
+            address(i),
+          );
+      },
+      CONTACT_MAX_FAILURES,
+    ],
+    [
+      '300 wrong recovery codes without a contact from one address',
+      async () => {
+        await put(url.authorization.forgotPassword, { value: '+79140000001' });
+        return (i) => put(url.authorization.confirmCode, { code: `9${i}` }, null, '10.9.0.2');
+      },
+      ADDRESS_MAX_FAILURES,
+    ],
+  ])('%s: only as many as the limit are checked', async (name, prepare, limit) => {
+    const guess = await prepare();
+    const count = Number(/^\d+/.exec(name)?.[0]);
+    const answers = await Promise.all(Array.from({ length: count }, (_, i) => guess(i)));
+    expect(statuses(answers)).toEqual({ 400: limit, 429: count - limit });
+  });
+
+  test('a sign-in that succeeds gives its attempt back to its address', async () => {
+    for (let i = 0; i < SIGN_IN_ADDRESS_MAX_FAILURES - 1; i++) {
+      await signInAs(`nobody${i}`, 'x', '10.9.0.3');
+    }
+    // Each right password is counted up front like any, and given back.
+    for (let i = 0; i < 5; i++) {
+      expect((await signInAs(demo.login, demo.password, '10.9.0.3')).status).toBe(200);
+    }
+    expect((await signInAs('nobody', 'x', '10.9.0.3')).status).toBe(400);
+    expectEnvelope(await signInAs(demo.login, demo.password, '10.9.0.3'), 429);
+  });
+});
+
+describe('code limits hold per contact and per code, never for everybody', () => {
+  const askFor = async (phone: string) => {
+    await put(url.authorization.forgotPassword, { value: phone });
+    return lastCode();
+  };
+
+  test.each([
+    ['naming that contact', { value: '+79140000001' }],
+    ['without any contact', {}],
+  ])(
+    'after 230 wrong codes %s from 23 addresses, a second subscriber recovers with their own',
+    async (_name, guess) => {
+      const first = await askFor('+79140000001');
+      for (let i = 0; i < 230; i++) {
+        await put(
+          url.authorization.confirmCode,
+          { code: wrongFor(first), ...guess },
+          null,
+          address(i % 23),
+        );
+      }
+      const code = await askFor('+79140000002');
+      const answer = await put(
+        url.authorization.confirmCode,
+        { code, value: '+79140000002' },
+        null,
+        '10.200.0.1',
+      );
+      expect(answer.status).toBe(200);
+    },
+  );
+
+  test('past its limit a contact is held back, whatever the address, until the window passes', async () => {
+    const start = clock;
+    let code = '';
+    for (let round = 0; round * CODE_MAX_MISSES < CONTACT_MAX_FAILURES; round++) {
+      clock = start + round * (RESEND_AFTER_SEC + 1) * 1000;
+      code = await askFor('+79140000001');
+      for (let i = 0; i < CODE_MAX_MISSES; i++) {
+        await put(
+          url.authorization.confirmCode,
+          { code: wrongFor(code), value: '+79140000001' },
+          null,
+          address(round * 10 + i),
+        );
+      }
+    }
+    clock += (RESEND_AFTER_SEC + 1) * 1000;
+    code = await askFor('+79140000001');
+    const enter = () =>
+      put(
+        url.authorization.confirmCode,
+        { code, value: 'ivanov@mail.example' },
+        null,
+        '10.200.0.2',
+      );
+    expectEnvelope(await enter(), 429);
+    // Another subscriber's contact is not held.
+    const other = await askFor('+79140000002');
+    expect(
+      (
+        await put(
+          url.authorization.confirmCode,
+          { code: other, value: '+79140000002' },
+          null,
+          '10.200.0.3',
+        )
+      ).status,
+    ).toBe(200);
+    clock = start + FAILURE_WINDOW_MS;
+    code = await askFor('+79140000001');
+    expect((await enter()).status).toBe(200);
+  });
+
+  test.each([
+    [CODE_MAX_MISSES - 1, 'without its contact too', 200],
+    [CODE_MAX_MISSES, 'only with its contact', 400],
+  ])(
+    'after %i wrong codes without a contact, a code out meanwhile is found %s',
+    async (misses, _found, statusWithout) => {
+      const code = await askFor('+79140000001');
+      for (let i = 0; i < misses; i++) {
+        await put(url.authorization.confirmCode, { code: wrongFor(code) }, null, address(i));
+      }
+      expect((await put(url.authorization.confirmCode, { code }, null, '10.200.0.4')).status).toBe(
+        statusWithout,
+      );
+      if (statusWithout !== 200) {
+        expect(
+          (
+            await put(
+              url.authorization.confirmCode,
+              { code, value: '+79140000001' },
+              null,
+              '10.200.0.5',
+            )
+          ).status,
+        ).toBe(200);
+      }
+    },
+  );
+});
+
+describe('code requests', () => {
+  const forgot = (value: string, from: string) =>
+    put(url.authorization.forgotPassword, { value }, null, from);
+
+  test.each<[string, (i: number) => Promise<{ status: number }>, number, boolean]>([
+    [
+      'unknown contacts from one address, one after another',
+      (i) => forgot(`nobody${i}@mail.example`, '10.9.1.1'),
+      FORGOT_ADDRESS_MAX,
+      false,
+    ],
+    [
+      'unknown contacts from one address, 300 at once',
+      (i) => forgot(`nobody${i}@mail.example`, '10.9.1.2'),
+      FORGOT_ADDRESS_MAX,
+      true,
+    ],
+    [
+      "a subscriber's contact from many addresses",
+      (i) => forgot(i % 2 ? '+7 914 000-00-01' : 'IVANOV@mail.example', address(i)),
+      FORGOT_CONTACT_MAX,
+      false,
+    ],
+  ])('%s: answered up to the limit, then held back', async (_name, ask, limit, atOnce) => {
+    const count = atOnce ? 300 : limit + 5;
+    const answers = atOnce
+      ? await Promise.all(Array.from({ length: count }, (_, i) => ask(i)))
+      : await Array.from({ length: count }).reduce<Promise<{ status: number }[]>>(
+          async (done, _, i) => [...(await done), await ask(i)],
+          Promise.resolve([]),
+        );
+    expect(answers.filter((a) => a.status !== 429)).toHaveLength(limit);
+    // One after another, the ones held back are exactly those past the limit.
+    if (!atOnce) expect(statuses(answers.slice(limit))).toEqual({ 429: count - limit });
+    clock += FAILURE_WINDOW_MS;
+    expect((await ask(count)).status).not.toBe(429);
+  });
+});
+
+describe('a password recovered by code', () => {
+  test('signs in at once, though wrong passwords had locked the login', async () => {
+    for (let i = 0; i < SIGN_IN_MAX_FAILURES; i++) await signInAs(demo.login, 'wrong', address(i));
+    expectEnvelope(await signInAs(demo.login, demo.password), 429);
+
+    await put(url.authorization.forgotPassword, { value: '+79140000001' });
+    const confirmed = await put(url.authorization.confirmCode, {
+      code: lastCode(),
+      value: '+79140000001',
+    });
+    const { token } = (confirmed.body as { data: { token: string } }).data;
+    const changed = await put(url.authorization.changePassword, {
+      password: 'Recovered1',
+      token,
+      device: 'Android',
+      companyId: 4,
+    });
+    expect(changed.status).toBe(200);
+    expect((await signInAs(demo.login, 'Recovered1')).status).toBe(200);
+    // The lock holds again for whoever keeps guessing.
+    for (let i = 0; i < SIGN_IN_MAX_FAILURES; i++) await signInAs(demo.login, 'wrong', address(i));
+    expectEnvelope(await signInAs(demo.login, 'Recovered1'), 429);
   });
 });

@@ -72,3 +72,9 @@ export function installJsonBodies(app: FastifyInstance): void {
     parse(request, text, done);
   });
 }
+
+/** An address as requested, without its query. */
+export function pathWithoutQuery(address: string): string {
+  const mark = address.indexOf('?');
+  return mark === -1 ? address : address.slice(0, mark);
+}

@@ -2,7 +2,8 @@ import { ApiError } from './errors';
 
 /**
  * Failed attempts counted per key (a login, an address) in a window that
- * opens with the first failure. Past `max` failures every attempt under that
+ * opens with the first failure (or with the first attempt, for callers that
+ * count every attempt up front and give the good ones back). Past `max` failures every attempt under that
  * key is refused, the right one too, until the window passes. The table is
  * bounded: when it is full, the oldest windows are forgotten first.
  */
@@ -43,6 +44,19 @@ export class FailureCounter {
       if (oldest !== undefined) this.entries.delete(oldest);
     }
     this.entries.set(key, { count: 1, since: this.now() });
+  }
+
+  /**
+   * Gives back one counted attempt: attempts are counted before they are
+   * checked, so that guesses sent at once cannot all pass the limit while
+   * the first are still being checked, and the one that succeeds is taken
+   * back off.
+   */
+  giveBack(key: string): void {
+    const entry = this.live(key);
+    if (!entry) return;
+    entry.count -= 1;
+    if (entry.count <= 0) this.entries.delete(key);
   }
 
   clear(key: string): void {

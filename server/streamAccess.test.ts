@@ -1,8 +1,12 @@
+import Database from 'better-sqlite3';
 import { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { type CameraDetails } from '../src/core/api/contract';
 import { endpoints, filledPath, url } from '../src/core/api/endpoints';
 import { STREAM_ACCESS_LIFETIME_SEC } from './streamAccess';
-import { call, expectEnvelope, second, signIn, testServer } from './testSupport';
+import { call, demo, expectEnvelope, second, signIn, testServer } from './testSupport';
 
 const START = Date.UTC(2026, 5, 15, 10, 0, 0);
 let clock = START;
@@ -65,11 +69,13 @@ describe('stream addresses', () => {
     ],
     [
       'another expiry',
-      (a: string) => a.replace(/access=(\d+)\.(\d+)/, (_, s, e) => `access=${s}.${Number(e) + 60}`),
+      (a: string) =>
+        a.replace(/access=([0-9a-f]+)\.(\d+)/, (_, s, e) => `access=${s}.${Number(e) + 60}`),
     ],
     [
       'another session',
-      (a: string) => a.replace(/access=(\d+)/, (_, s) => `access=${Number(s) + 1}`),
+      (a: string) =>
+        a.replace(/access=([0-9a-f])/, (_, c: string) => `access=${c === '0' ? '1' : '0'}`),
     ],
     ['another camera', (a: string) => a.replace('/101/', '/203/')],
     ['the live key on the archive', (a: string) => a.replace('/live/', '/archive/')],
@@ -95,6 +101,34 @@ describe('stream addresses', () => {
     expect(out.status).toBe(200);
     expectEnvelope(await get(fresh), 401);
   });
+
+  test.each([
+    ['the same subscriber', demo],
+    ['another subscriber', second],
+  ])(
+    'stay refused once their session ended, though %s signs in and takes its row id',
+    async (_name, account) => {
+      // A database file, to read the session rows beside the server.
+      await app.close();
+      const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'sessions-')), 'db.sqlite');
+      app = testServer({ dbPath: file, now: () => clock });
+      token = (await signIn(app)).accessToken;
+      const sessionIds = () => {
+        const db = new Database(file, { readonly: true });
+        const ids = (
+          db.prepare('SELECT id FROM sessions ORDER BY id').all() as { id: number }[]
+        ).map((r) => r.id);
+        db.close();
+        return ids;
+      };
+      const live = await liveOf(101);
+      const [ended] = sessionIds();
+      await call(app, token, { method: 'PUT', url: url.authorization.logOut });
+      await signIn(app, account);
+      expect(sessionIds()).toEqual([ended]);
+      expectEnvelope(await get(live), 401);
+    },
+  );
 
   test('a token sent with a stream address is checked as on any call', async () => {
     // The other subscriber's own token reaches only their cameras, and a

@@ -5,7 +5,8 @@ export const STREAM_ACCESS_LIFETIME_SEC = 15 * 60;
 
 /** What one stream address lets its holder play. */
 export interface StreamGrant {
-  sessionId: number;
+  /** The session's random key (its row id is reused after a delete). */
+  sessionKey: string;
   cameraId: string;
   kind: 'live' | 'archive';
   /** The archive's start; none for the live picture. */
@@ -15,7 +16,8 @@ export interface StreamGrant {
 /**
  * A browser's video element cannot send the bearer token, so a stream
  * address carries its own access: the session it was issued to, an expiry
- * and an HMAC over both and over what may be played. The token itself never
+ * and an HMAC over both and over what may be played. The session is named by
+ * its random key, not its row id, which a later session may be given. The token itself never
  * goes into an address, where logs and histories would keep it; a leaked
  * address plays one stream of one camera for minutes, and stops when its
  * session ends.
@@ -27,27 +29,27 @@ export function createStreamAccess(secret: string, nowSec: () => number) {
     crypto
       .createHmac('sha256', key)
       .update(
-        [grant.sessionId, grant.cameraId, grant.kind, grant.fromDate ?? '', expires].join('\n'),
+        [grant.sessionKey, grant.cameraId, grant.kind, grant.fromDate ?? '', expires].join('\n'),
       )
       .digest('base64url');
 
   return {
     issue(grant: StreamGrant): string {
       const expires = nowSec() + STREAM_ACCESS_LIFETIME_SEC;
-      return `${grant.sessionId}.${expires}.${macOf(grant, expires)}`;
+      return `${grant.sessionKey}.${expires}.${macOf(grant, expires)}`;
     },
-    /** The session an access text was issued to, when it is genuine, unexpired and for this stream. */
-    sessionOf(access: unknown, stream: Omit<StreamGrant, 'sessionId'>): number | null {
+    /** The key of the session an access text was issued to, when it is genuine, unexpired and for this stream. */
+    sessionOf(access: unknown, stream: Omit<StreamGrant, 'sessionKey'>): string | null {
       if (typeof access !== 'string') return null;
-      const match = /^(\d{1,12})\.(\d{1,12})\.([A-Za-z0-9_-]{43})$/.exec(access);
+      const match = /^([0-9a-f]{32})\.(\d{1,12})\.([A-Za-z0-9_-]{43})$/.exec(access);
       if (!match) return null;
-      const sessionId = Number(match[1]);
+      const sessionKey = match[1];
       const expires = Number(match[2]);
       if (expires <= nowSec()) return null;
-      const expected = Buffer.from(macOf({ ...stream, sessionId }, expires));
+      const expected = Buffer.from(macOf({ ...stream, sessionKey }, expires));
       const given = Buffer.from(match[3]);
       return expected.length === given.length && crypto.timingSafeEqual(expected, given)
-        ? sessionId
+        ? sessionKey
         : null;
     },
   };

@@ -16,8 +16,16 @@ import { demoAccounts } from './db/seed';
 
 export const [demo, second] = demoAccounts;
 
+/** A cheap password cost for tests: each hash at the real one takes 128 MiB and a third of a second. */
+export const TEST_PASSWORD_COST = 10;
+
 export function testServer(options: ServerOptions = {}): FastifyInstance {
-  return buildServer({ dbPath: ':memory:', publicUrl: 'http://dev.test', ...options });
+  return buildServer({
+    dbPath: ':memory:',
+    publicUrl: 'http://dev.test',
+    passwordCost: TEST_PASSWORD_COST,
+    ...options,
+  });
 }
 
 export const signInBody = (login: string, password: string) => ({

@@ -12,6 +12,8 @@ CREATE TABLE IF NOT EXISTS users (
   login TEXT NOT NULL UNIQUE,
   password_salt TEXT NOT NULL,
   password_hash TEXT NOT NULL,
+  -- log2 of scrypt's N the hash was made with (see auth.ts).
+  password_cost INTEGER NOT NULL DEFAULT 14,
   name_full TEXT NOT NULL,
   email TEXT NOT NULL DEFAULT '',
   phone TEXT NOT NULL DEFAULT '',
@@ -39,8 +41,19 @@ CREATE TABLE IF NOT EXISTS sessions (
   previous_refresh_hash TEXT,
   rotated_ms INTEGER,
   device TEXT NOT NULL DEFAULT '',
-  created_ms INTEGER NOT NULL
+  created_ms INTEGER NOT NULL,
+  -- Random, never reused (ids are, after a delete): stream addresses name
+  -- their session by it.
+  stream_key TEXT
 );
+
+-- Every refresh token a session has spent, for as long as the session lives.
+CREATE TABLE IF NOT EXISTS spent_refresh_tokens (
+  refresh_hash TEXT PRIMARY KEY,
+  session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+  spent_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS spent_refresh_by_session ON spent_refresh_tokens (session_id);
 
 -- One-time codes (recovery, e-mail and phone confirmation) and the one-time
 -- tokens a confirmed recovery code is exchanged for; only digests are kept.
@@ -214,10 +227,25 @@ function migrate(db: Db): void {
     ['previous_access_hash', 'TEXT'],
     ['previous_refresh_hash', 'TEXT'],
     ['rotated_ms', 'INTEGER'],
+    ['stream_key', 'TEXT'],
   ] as const) {
     if (!columns.some((c) => c.name === name)) {
       db.exec(`ALTER TABLE sessions ADD COLUMN ${name} ${type}`);
     }
+  }
+  // Sessions from before the key get one of their own; the refresh token
+  // each had spent last is remembered like the ones spent from now on.
+  db.exec(`UPDATE sessions SET stream_key = lower(hex(randomblob(16))) WHERE stream_key IS NULL;
+    CREATE UNIQUE INDEX IF NOT EXISTS sessions_by_stream_key ON sessions (stream_key);
+    INSERT OR IGNORE INTO spent_refresh_tokens (refresh_hash, session_id, spent_ms)
+      SELECT previous_refresh_hash, id, COALESCE(rotated_ms, 0) FROM sessions
+      WHERE previous_refresh_hash IS NOT NULL;`);
+  const userColumns = db.prepare('SELECT name FROM pragma_table_info(?)').all('users') as {
+    name: string;
+  }[];
+  if (!userColumns.some((c) => c.name === 'password_cost')) {
+    // Every hash stored before the cost was kept was made at 2^14.
+    db.exec('ALTER TABLE users ADD COLUMN password_cost INTEGER NOT NULL DEFAULT 14');
   }
 }
 

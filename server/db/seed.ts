@@ -88,17 +88,17 @@ const autoPaymentTexts = {
 };
 
 /** Fills an empty database with the demo data, dated relative to `nowSec`. */
-export async function seed(db: Db, nowSec: number): Promise<void> {
+export async function seed(db: Db, nowSec: number, passwordCost?: number): Promise<void> {
   const [demo, petrova, sidorov, kuznetsova] = await Promise.all(
-    demoAccounts.map((a) => hashPassword(a.password)),
+    demoAccounts.map((a) => hashPassword(a.password, passwordCost)),
   );
 
   const run = db.transaction(() => {
     const addUser = db.prepare(
-      `INSERT INTO users (login, password_salt, password_hash, name_full, email, phone,
+      `INSERT INTO users (login, password_salt, password_hash, password_cost, name_full, email, phone,
          is_email_confirm, is_phone_confirm, balance, tariff_name, tariff_rate, tariff_status,
          tariff_rent, recommended_payment, promise_allow, promise_max, promise_days)
-       VALUES (@login, @salt, @hash, @nameFull, @email, @phone, @emailConfirm, @phoneConfirm,
+       VALUES (@login, @salt, @hash, @cost, @nameFull, @email, @phone, @emailConfirm, @phoneConfirm,
          @balance, @tariffName, @tariffRate, @tariffStatus, @tariffRent, @recommended,
          @promiseAllow, @promiseMax, @promiseDays)`,
     );

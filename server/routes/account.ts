@@ -7,7 +7,7 @@ import {
 } from '../../src/core/api/contract';
 import { hashPassword, verifyPassword } from '../auth';
 import { ApiError, badRequest } from '../errors';
-import { type Context, ok } from '../context';
+import { type Context, loginKeyOf, ok } from '../context';
 import { endpoints } from '../../src/core/api/endpoints';
 import { PASSWORD } from '../../src/core/validation/patterns';
 import { route } from '../route';
@@ -18,7 +18,14 @@ interface CredentialRow {
   id: number;
   password_salt: string;
   password_hash: string;
+  password_cost: number;
 }
+
+const storedHash = (row: CredentialRow) => ({
+  salt: row.password_salt,
+  hash: row.password_hash,
+  cost: row.password_cost,
+});
 
 interface ProfileRow {
   login: string;
@@ -39,14 +46,14 @@ export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 
 export function accountRoutes(app: FastifyInstance, context: Context): void {
   const { db, auth } = context;
-  const byLogin = new FailureCounter(SIGN_IN_MAX_FAILURES, SIGN_IN_WINDOW_MS, context.now);
+  const byLogin = context.loginFailures;
   const byAddress = new FailureCounter(
     SIGN_IN_ADDRESS_MAX_FAILURES,
     SIGN_IN_WINDOW_MS,
     context.now,
   );
   const credentialsOf = db.prepare(
-    'SELECT id, password_salt, password_hash FROM users WHERE login = ?',
+    'SELECT id, password_salt, password_hash, password_cost FROM users WHERE login = ?',
   );
   const profileOf = db.prepare(
     `SELECT login, name_full, email, phone, is_email_confirm, is_phone_confirm
@@ -61,10 +68,15 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
   );
 
   const setPassword = db.prepare(
-    'UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?',
+    'UPDATE users SET password_salt = ?, password_hash = ?, password_cost = ? WHERE id = ?',
+  );
+  /** Only while the hash is still the one the password was checked against. */
+  const rehash = db.prepare(
+    `UPDATE users SET password_salt = ?, password_hash = ?, password_cost = ?
+     WHERE id = ? AND password_hash = ?`,
   );
   const credentialsById = db.prepare(
-    'SELECT id, password_salt, password_hash FROM users WHERE id = ?',
+    'SELECT id, password_salt, password_hash, password_cost FROM users WHERE id = ?',
   );
 
   const profile = (userId: number): UserProfile => {
@@ -93,27 +105,29 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
         ...(password ? {} : { password: 'Введите пароль' }),
       });
     }
-    const loginKey = login.trim().toLowerCase();
+    const loginKey = loginKeyOf(login);
     const wait = Math.max(byLogin.blockedFor(loginKey), byAddress.blockedFor(request.ip));
     if (wait > 0) throw tooManyAttempts('Слишком много неудачных попыток входа', wait);
-    const failed = () => {
-      byLogin.fail(loginKey);
-      byAddress.fail(request.ip);
-    };
+    // Counted before the check, which takes a while: attempts sent at once
+    // would otherwise all be checked before the first failure was counted.
+    byLogin.fail(loginKey);
+    byAddress.fail(request.ip);
     const user = credentialsOf.get(login.trim()) as CredentialRow | undefined;
     if (!user) {
-      failed();
       throw new ApiError(400, 'ERROR_AUTH', wrongCredentials, { login: 'Пользователь не найден' });
     }
-    const matches = await verifyPassword(password, {
-      salt: user.password_salt,
-      hash: user.password_hash,
-    });
-    if (!matches) {
-      failed();
+    const stored = storedHash(user);
+    if (!(await verifyPassword(password, stored))) {
       throw new ApiError(400, 'ERROR_AUTH', wrongCredentials, { password: 'Неверный пароль' });
     }
     byLogin.clear(loginKey);
+    byAddress.giveBack(request.ip);
+    if (stored.cost < context.passwordCost) {
+      // Hashes from before the current cost are made again while the
+      // password is at hand; a change meanwhile is left as it is.
+      const fresh = await hashPassword(password, context.passwordCost);
+      rehash.run(fresh.salt, fresh.hash, fresh.cost, user.id, stored.hash);
+    }
     return ok(auth.signIn(user.id, device.slice(0, 32)));
   };
   // The sign-in screen sends the path with its trailing "/"; the table's
@@ -150,11 +164,7 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
   route(app, context, endpoints.personalData.newPassword, async ({ body, who }) => {
     const { passwordOld, passwordNew } = body;
     const user = credentialsById.get(who.userId) as CredentialRow;
-    const matches = await verifyPassword(passwordOld, {
-      salt: user.password_salt,
-      hash: user.password_hash,
-    });
-    if (!matches) {
+    if (!(await verifyPassword(passwordOld, storedHash(user)))) {
       throw badRequest('Неверный текущий пароль', { passwordOld: 'Неверный пароль' });
     }
     if (!PASSWORD.test(passwordNew)) {
@@ -165,8 +175,8 @@ export function accountRoutes(app: FastifyInstance, context: Context): void {
     if (passwordNew === passwordOld) {
       throw badRequest('Новый пароль совпадает с текущим', { passwordNew: 'Пароль не изменён' });
     }
-    const hashed = await hashPassword(passwordNew);
-    setPassword.run(hashed.salt, hashed.hash, who.userId);
+    const hashed = await hashPassword(passwordNew, context.passwordCost);
+    setPassword.run(hashed.salt, hashed.hash, hashed.cost, who.userId);
     // Whoever knew the old password keeps no session; this one stays.
     auth.endSessions(who.userId, who.sessionId);
     return ok({ success: true });

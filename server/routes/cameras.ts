@@ -77,13 +77,13 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
   /** A stream address for the caller's session, playable without the token. */
   const streamAddress = (
     base: string,
-    who: { sessionId: number },
+    who: { sessionKey: string },
     row: CameraRow,
-    grant: Omit<StreamGrant, 'sessionId' | 'cameraId'>,
+    grant: Omit<StreamGrant, 'sessionKey' | 'cameraId'>,
   ) => {
     const query = new URLSearchParams();
     if (grant.fromDate !== undefined) query.set('fromDate', String(grant.fromDate));
-    query.set('access', access.issue({ ...grant, cameraId: row.id, sessionId: who.sessionId }));
+    query.set('access', access.issue({ ...grant, cameraId: row.id, sessionKey: who.sessionKey }));
     return `${base}${filledPath(stream, { id: row.id, kind: grant.kind })}?${query}`;
   };
   const summary = (base: string, row: CameraRow): Camera => ({
@@ -164,12 +164,12 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
     if (userId === null) {
       const query = request.query as Record<string, unknown>;
       const fromDate = kind === 'archive' ? queryInteger(query, 'fromDate') : undefined;
-      const sessionId = access.sessionOf(query.access, {
+      const sessionKey = access.sessionOf(query.access, {
         cameraId: String(params.id),
         kind,
         fromDate,
       });
-      userId = sessionId === null ? null : context.auth.userOfSession(sessionId);
+      userId = sessionKey === null ? null : context.auth.userOfSession(sessionKey);
       if (userId === null) throw unauthorised('Требуется авторизация');
     }
     const row = cameraOf(userId, params.id);

@@ -4,7 +4,7 @@ import { type ConfirmCodeData } from '../../src/core/api/contract';
 import { digest, hashPassword } from '../auth';
 import { FailureCounter, tooManyAttempts } from '../limits';
 import { ApiError, badRequest } from '../errors';
-import { type CodeMessage, type Context, nowSec, ok } from '../context';
+import { type CodeMessage, type Context, loginKeyOf, nowSec, ok } from '../context';
 import { endpoints } from '../../src/core/api/endpoints';
 import { PASSWORD } from '../../src/core/validation/patterns';
 import { route } from '../route';
@@ -13,12 +13,15 @@ export const CODE_LIFETIME_SEC = 10 * 60;
 /** A new code may be asked for this long after the previous one. */
 export const RESEND_AFTER_SEC = 60;
 const RECOVERY_TOKEN_LIFETIME_SEC = 15 * 60;
-const MAX_FAILURES = 10;
-const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+/** Wrong codes from one address, and for one contact, in the window. */
+export const ADDRESS_MAX_FAILURES = 10;
+export const CONTACT_MAX_FAILURES = 10;
+export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** Wrong guesses after which a code is retired. */
 export const CODE_MAX_MISSES = 5;
-/** Wrong codes from all callers together, in the window, before every guess is refused. */
-export const GLOBAL_MAX_FAILURES = 200;
+/** Recovery requests from one address, and for one contact, in the window. */
+export const FORGOT_ADDRESS_MAX = 30;
+export const FORGOT_CONTACT_MAX = 10;
 
 const wrongCode = 'Указан неверный код! Пожалуйста повторите попытку';
 
@@ -52,9 +55,10 @@ export function codeRoutes(app: FastifyInstance, context: Context): void {
       'INSERT INTO confirm_codes (user_id, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     ),
     active: db.prepare(
-      `SELECT id, user_id FROM confirm_codes
+      `SELECT id, user_id, sent_at FROM confirm_codes
        WHERE code_hash = ? AND purpose = ? AND used = 0 AND expires_at > ?`,
     ),
+    loginOf: db.prepare('SELECT login FROM users WHERE id = ?'),
     currentOfUser: db.prepare(
       `SELECT id, user_id, code_hash FROM confirm_codes
        WHERE purpose = ? AND user_id = ? AND used = 0 AND expires_at > ?
@@ -75,24 +79,49 @@ export function codeRoutes(app: FastifyInstance, context: Context): void {
       'SELECT user_id FROM recovery_tokens WHERE token_hash = ? AND used = 0 AND expires_at > ?',
     ),
     useToken: db.prepare('UPDATE recovery_tokens SET used = 1 WHERE token_hash = ?'),
-    setPassword: db.prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?'),
+    setPassword: db.prepare(
+      'UPDATE users SET password_salt = ?, password_hash = ?, password_cost = ? WHERE id = ?',
+    ),
   };
 
-  // Codes are short, so guessing is held back per caller and for all
-  // callers together; a code itself is retired after CODE_MAX_MISSES wrong
-  // guesses at it. Codes are kept as an HMAC under the server's secret: six
-  // digits under a plain digest reverse in moments.
-  const byAddress = new FailureCounter(MAX_FAILURES, FAILURE_WINDOW_MS, context.now);
-  const everyone = new FailureCounter(GLOBAL_MAX_FAILURES, FAILURE_WINDOW_MS, context.now);
+  // Codes are short, so guessing is held back per address and per contact
+  // (never for all callers together, which would let anybody lock everybody
+  // out), and a code itself is retired after CODE_MAX_MISSES wrong guesses
+  // at it. Codes are kept as an HMAC under the server's secret: six digits
+  // under a plain digest reverse in moments.
+  const byAddress = new FailureCounter(ADDRESS_MAX_FAILURES, FAILURE_WINDOW_MS, context.now);
+  const byContact = new FailureCounter(CONTACT_MAX_FAILURES, FAILURE_WINDOW_MS, context.now);
+  const forgotByAddress = new FailureCounter(FORGOT_ADDRESS_MAX, FAILURE_WINDOW_MS, context.now);
+  const forgotByContact = new FailureCounter(FORGOT_CONTACT_MAX, FAILURE_WINDOW_MS, context.now);
+  /**
+   * When the latest CODE_MAX_MISSES guesses made without a contact missed
+   * (Unix seconds). Such a guess is tried against every subscriber's code,
+   * so each of its misses counts against every code out at the time: a code
+   * whose lifetime saw that many of them is no longer found without its
+   * contact (with it, it still is).
+   */
+  const blindMisses: number[] = [];
   const codeDigest = (code: string) =>
     crypto.createHmac('sha256', context.codeSecret).update(code).digest('hex');
-  const guardGuessing = (request: FastifyRequest) => {
-    const wait = Math.max(byAddress.blockedFor(request.ip), everyone.blockedFor('*'));
+  /**
+   * Refuses a guess while its address or contact is held back, and counts
+   * it before it is checked (attempts sent at once must not all pass the
+   * limit); `passed` gives the attempt back when the guess was right.
+   */
+  const guessGuard = (request: FastifyRequest, contact: string | null) => {
+    const wait = Math.max(
+      byAddress.blockedFor(request.ip),
+      contact === null ? 0 : byContact.blockedFor(contact),
+    );
     if (wait > 0) throw tooManyAttempts('Слишком много неверных попыток', wait);
-  };
-  const countFailure = (request: FastifyRequest) => {
     byAddress.fail(request.ip);
-    everyone.fail('*');
+    if (contact !== null) byContact.fail(contact);
+    return {
+      passed() {
+        byAddress.giveBack(request.ip);
+        if (contact !== null) byContact.giveBack(contact);
+      },
+    };
   };
   const sameDigest = (a: string, b: string) =>
     a.length === b.length && crypto.timingSafeEqual(Buffer.from(a), Buffer.from(b));
@@ -108,6 +137,9 @@ export function codeRoutes(app: FastifyInstance, context: Context): void {
     statements.miss.run(CODE_MAX_MISSES, row.id);
     return undefined;
   };
+  /** A contact as typed, in the one form its every spelling shares. */
+  const contactKeyOf = (value: string) =>
+    value.includes('@') ? value.toLowerCase() : (phoneKey(value) ?? value.toLowerCase());
   const findUser = (value: string): UserContactRow | undefined => {
     const isEmail = value.includes('@');
     const key = isEmail ? value.toLowerCase() : phoneKey(value);
@@ -139,12 +171,23 @@ export function codeRoutes(app: FastifyInstance, context: Context): void {
   const { forgotPassword, confirmCode, changePassword } = endpoints.authorization;
   const { sendConfirmCode, confirmEmail, confirmPhone } = endpoints.personalData;
 
-  route(app, context, forgotPassword, async ({ body }) => {
+  route(app, context, forgotPassword, async ({ request, body }) => {
     const value = body.value.trim();
     if (!value)
       throw badRequest('Укажите номер телефона или электронную почту', { value: 'Пусто' });
-    const isEmail = value.includes('@');
+    // Every request counts, found or not: the answer tells whether a contact
+    // is a subscriber's, and a found one is sent a message. A subscriber's
+    // contacts, however spelt, count as one.
     const user = findUser(value);
+    const contact = user ? `user:${user.id}` : contactKeyOf(value);
+    const wait = Math.max(
+      forgotByAddress.blockedFor(request.ip),
+      forgotByContact.blockedFor(contact),
+    );
+    if (wait > 0) throw tooManyAttempts('Слишком много запросов кода', wait);
+    forgotByAddress.fail(request.ip);
+    forgotByContact.fail(contact);
+    const isEmail = value.includes('@');
     if (!user) {
       throw new ApiError(
         404,
@@ -156,24 +199,30 @@ export function codeRoutes(app: FastifyInstance, context: Context): void {
     return ok({ success: true });
   });
 
+  /** A recovery code looked for among everybody's, as a guess without its contact. */
+  const blindCheck = (code: string, now: number) => {
+    const row = statements.active.get(codeDigest(code), 'recovery', now) as
+      { id: number; user_id: number; sent_at: number } | undefined;
+    if (row && blindMisses.filter((at) => at >= row.sent_at).length < CODE_MAX_MISSES) return row;
+    blindMisses.push(now);
+    if (blindMisses.length > CODE_MAX_MISSES) blindMisses.shift();
+    return undefined;
+  };
+
   route(app, context, confirmCode, async ({ request, body }) => {
-    guardGuessing(request);
     const code = body.code.trim();
     const value = body.value?.trim() ?? '';
     const now = nowSec(context);
+    const user = value ? findUser(value) : undefined;
+    const guard = guessGuard(
+      request,
+      value ? (user ? `recovery:${user.id}` : `recovery:${contactKeyOf(value)}`) : null,
+    );
     let row: { id: number; user_id: number } | undefined;
-    if (value) {
-      const user = findUser(value);
-      row = user ? checkCodeOf(user.id, 'recovery', code) : undefined;
-    } else {
-      // Without the contact the code is looked for among everybody's; the
-      // callers' limits above are all that holds guessing back.
-      row = statements.active.get(codeDigest(code), 'recovery', now) as typeof row;
-    }
-    if (!row) {
-      countFailure(request);
-      throw badRequest(wrongCode, { code: 'Неверный код' });
-    }
+    if (value) row = user ? checkCodeOf(user.id, 'recovery', code) : undefined;
+    else row = blindCheck(code, now);
+    if (!row) throw badRequest(wrongCode, { code: 'Неверный код' });
+    guard.passed();
     const token = crypto.randomBytes(32).toString('base64url');
     db.transaction(() => {
       statements.use.run(row.id);
@@ -192,16 +241,20 @@ export function codeRoutes(app: FastifyInstance, context: Context): void {
     const row = statements.token.get(digest(token), nowSec(context)) as
       { user_id: number } | undefined;
     if (!row) throw badRequest('Ссылка для смены пароля устарела, запросите код заново');
-    const hashed = await hashPassword(password);
+    const hashed = await hashPassword(password, context.passwordCost);
     // The token may have been spent by a parallel request during the hashing.
     const spent = db.transaction(() => {
       if (statements.useToken.run(digest(token)).changes === 0) return true;
-      statements.setPassword.run(hashed.salt, hashed.hash, row.user_id);
+      statements.setPassword.run(hashed.salt, hashed.hash, hashed.cost, row.user_id);
       // Every session opened with the old password ends.
       context.auth.endSessions(row.user_id);
       return false;
     })();
     if (spent) throw badRequest('Ссылка для смены пароля устарела, запросите код заново');
+    // Whoever locked the login with wrong passwords does not know this one:
+    // the subscriber who proved the contact may sign in with it at once.
+    const { login } = statements.loginOf.get(row.user_id) as { login: string };
+    context.loginFailures.clear(loginKeyOf(login));
     return ok(context.auth.signIn(row.user_id, device.slice(0, 32)));
   });
 
@@ -221,13 +274,11 @@ export function codeRoutes(app: FastifyInstance, context: Context): void {
     [confirmPhone, 'mobile'],
   ] as const) {
     route(app, context, endpoint, ({ request, body, who }) => {
-      guardGuessing(request);
+      const guard = guessGuard(request, `${purpose}:${who.userId}`);
       const code = body.code.trim();
       const row = checkCodeOf(who.userId, purpose, code);
-      if (!row) {
-        countFailure(request);
-        throw badRequest(wrongCode, { code: 'Неверный код' });
-      }
+      if (!row) throw badRequest(wrongCode, { code: 'Неверный код' });
+      guard.passed();
       db.transaction(() => {
         statements.use.run(row.id);
         (purpose === 'email' ? statements.confirmEmail : statements.confirmPhone).run(who.userId);

@@ -28,6 +28,8 @@ export const pictureAddress = (base: string, name: string) =>
 
 /** How many reports without a subscriber are kept, the latest ones. */
 export const ANONYMOUS_REPORTS_KEPT = 1000;
+/** Push subscriptions kept per subscriber, the latest ones: a few phones and browsers. */
+export const PUSH_SUBSCRIPTIONS_KEPT = 5;
 
 export function homeRoutes(app: FastifyInstance, context: Context): void {
   const { db } = context;
@@ -61,7 +63,23 @@ export function homeRoutes(app: FastifyInstance, context: Context): void {
       `INSERT INTO push_tokens (user_id, identifier, updated_at) VALUES (?, ?, ?)
        ON CONFLICT (user_id, identifier) DO UPDATE SET updated_at = excluded.updated_at`,
     ),
+    // The one just subscribed stays whatever the order of equal times.
+    pruneSubscriptions: db.prepare(
+      `DELETE FROM push_tokens WHERE user_id = @user AND identifier <> @kept AND rowid NOT IN (
+         SELECT rowid FROM push_tokens WHERE user_id = @user AND identifier <> @kept
+         ORDER BY updated_at DESC, rowid DESC LIMIT @others)`,
+    ),
   };
+
+  const subscribePush = (userId: number, identifier: string) =>
+    db.transaction(() => {
+      statements.subscribe.run(userId, identifier, nowSec(context));
+      statements.pruneSubscriptions.run({
+        user: userId,
+        kept: identifier,
+        others: PUSH_SUBSCRIPTIONS_KEPT - 1,
+      });
+    })();
 
   const { tariff, balance, getBanner, services, socialNetworks } = endpoints.personalData;
   const { updateStatus, subscribe, unsubscribe, savePushToken } = endpoints.push;
@@ -142,7 +160,7 @@ export function homeRoutes(app: FastifyInstance, context: Context): void {
     if (!identifier || identifier.length > 4096) {
       throw badRequest('Некорректный токен push-уведомлений', { identifier: 'Пустой токен' });
     }
-    statements.subscribe.run(who.userId, identifier, nowSec(context));
+    subscribePush(who.userId, identifier);
     return ok({ success: true });
   });
 
@@ -161,7 +179,7 @@ export function homeRoutes(app: FastifyInstance, context: Context): void {
     const token = [body.pushToken, body.token, body.identifier].find(
       (value): value is string => typeof value === 'string' && value.trim() !== '',
     );
-    if (token) statements.subscribe.run(who.userId, token.trim().slice(0, 4096), nowSec(context));
+    if (token) subscribePush(who.userId, token.trim().slice(0, 4096));
     return ok({ success: true });
   });
 }
