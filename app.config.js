@@ -8,8 +8,20 @@ const appJson = require('./app.json');
 
 // The name under the icon is the catalogue's, the notification accent the
 // palette's: read from the app's own sources so the builds cannot drift.
-const { appTexts } = requireTs('./src/ui/strings/app.ts', __filename);
-const { colors } = requireTs('./src/ui/theme/colors.ts', __filename);
+function requireSource(file) {
+  try {
+    return requireTs(file, __filename);
+  } catch (error) {
+    // Jest's module loader, which tsx cannot hook, compiles the file itself.
+    try {
+      return require(file);
+    } catch {
+      throw error;
+    }
+  }
+}
+const { appTexts } = requireSource('./src/ui/strings/app.ts');
+const { colors } = requireSource('./src/ui/theme/colors.ts');
 
 const DEFAULTS = {
   serverUrl: 'https://lk.brisko.example',

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { appTexts } from '../ui/strings/app';
 import { fonts } from '../ui/theme/fonts';
 
 // The build reads its settings from the environment through app.config.js.
@@ -40,7 +41,8 @@ function build(env: Record<string, string>) {
 describe('build-time settings', () => {
   test('defaults when nothing is given, on top of app.json', () => {
     const config = build({});
-    expect(config.name).toBe('razaduzi');
+    // The shells are named as the catalogue names the app under its icon.
+    expect(config.name).toBe(appTexts.shortName);
     expect(config.extra).toEqual({
       serverUrl: 'https://lk.brisko.example',
       testServerUrl: 'https://test.lk.brisko.example',
