@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { screenNames, useScreenTime } from '../../core/analytics';
 import { useApi } from '../../core/api/ApiContext';
 import { useTimeout } from '../../core/countdown';
@@ -13,9 +13,15 @@ import { HeaderButton } from '../../ui/components/HeaderButton';
 import { Loader } from '../../ui/components/Loader';
 import { Check } from '../../ui/icons';
 import { string } from '../../ui/strings';
-import { colors, fonts, images } from '../../ui/theme';
+import { colors, images } from '../../ui/theme';
 import { RESEND_WAIT_SEC, requestConfirmCode, type ConfirmMode } from '../auth/recovery';
-import { codeSent, contactMarks, contactsChanged, type ContactMarks } from './profileRules';
+import {
+  codeSent,
+  contactMarks,
+  contactsChanged,
+  fieldWidth,
+  type ContactMarks,
+} from './profileRules';
 
 const TAG = 'profile';
 const texts = string.profileSettings;
@@ -27,8 +33,6 @@ export function ProfileSettingsScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const api = useApi();
   const countdown = useTimeout();
-  // The width each contact's text takes on one line, once it has been laid out.
-  const [needs, setNeeds] = useState<Record<'email' | 'phone', number>>({ email: 0, phone: 0 });
   const { data, loading } = useAppSelector((state) => state.personalData);
   const [edit, setEdit] = useState(data);
   const [marks, setMarks] = useState<ContactMarks>({ email: false, phone: false });
@@ -125,25 +129,13 @@ export function ProfileSettingsScreen({ navigation }: Props) {
       <View style={styles.fieldRow}>
         {/* The field asks for the room its whole text takes; where the row
             has not that much beside the button, the button goes under it. */}
-        <Text
-          style={[styles.fieldText, styles.measure]}
-          numberOfLines={1}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          onLayout={(e) => {
-            const width = Math.ceil(e.nativeEvent.layout.width);
-            setNeeds((known) => (known[field] === width ? known : { ...known, [field]: width }));
-          }}
-        >
-          {edit[field] ?? ''}
-        </Text>
         <EditInput
           value={edit[field] ?? ''}
           onChangeText={type(field)}
           keyboardType={field === 'email' ? 'email-address' : 'phone-pad'}
           autoCapitalize="none"
           accessibilityLabel={label}
-          style={[styles.field, { flexBasis: Math.max(MIN_FIELD, needs[field] + CARET) }]}
+          style={[styles.field, { flexBasis: fieldWidth(edit[field] ?? '') }]}
         />
         {!confirmed ? (
           <DefaultButton type="purple" onPress={() => void confirm(mode)} style={styles.confirm}>
@@ -195,11 +187,6 @@ export function ProfileSettingsScreen({ navigation }: Props) {
   );
 }
 
-/** The narrowest a contact field gets before its text is known. */
-const MIN_FIELD = 150;
-/** Room for the caret after the last character. */
-const CARET = 4;
-
 const styles = StyleSheet.create({
   content: { padding: 16, backgroundColor: colors.white, flexGrow: 1 },
   frame: {
@@ -219,9 +206,6 @@ const styles = StyleSheet.create({
   },
   fieldRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, gap: 10 },
   field: { flexGrow: 1, minWidth: 0 },
-  // The field's own face, for measuring its text.
-  fieldText: { fontFamily: fonts.regularText, fontSize: 18 },
-  measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   // At the right end of its row, beside the field or under it.
   confirm: { minHeight: 44, paddingHorizontal: 14, marginLeft: 'auto' },
   passwordLink: { marginTop: 32, alignSelf: 'flex-start' },

@@ -5,7 +5,7 @@ import { createFakePlatform } from '../../platform/fake';
 import { createFakeTransport, json, ok, type FakeTransport } from '../../test/fakeTransport';
 import { renderAppRoot } from '../../test/session';
 import { checkPasswordForm, serverMarkOf } from './passwordRules';
-import { contactMarks, contactsChanged } from './profileRules';
+import { contactMarks, contactsChanged, fieldWidth } from './profileRules';
 
 const PROFILE = url.personalData.personalData;
 const SEND_CONFIRM = url.personalData.sendConfirmCode;
@@ -79,6 +79,18 @@ describe('contact and password rules', () => {
     ],
   ])('contacts %j are marked %j', (contacts, marks) => {
     expect(contactMarks(contacts)).toEqual(marks);
+  });
+
+  test.each([
+    // text, the least width the field asks for
+    ['', 120],
+    ['+79140000001', 12 * 18 * 0.66],
+    ['ivanov@mail.example', 19 * 18 * 0.66],
+    ['очень.длинный.адрес@почта.example', 33 * 18 * 0.66],
+  ])('a contact field holding "%s" asks for at least %p points', (text, least) => {
+    expect(fieldWidth(text)).toBeGreaterThanOrEqual(least);
+    // …and not for much more, or a short number would push its button under it.
+    expect(fieldWidth(text)).toBeLessThan(Math.max(120, least) + 8);
   });
 
   test('"Сохранить" is live only while a contact differs', () => {
