@@ -139,9 +139,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingHorizontal: 20,
   },
-  // Two wide: one more than the frame's own border, the padding one less,
-  // so that the text does not move.
-  frameFocused: { borderColor: colors.purple, borderWidth: 2, paddingHorizontal: 19 },
+  // The border in the accent colour with an outline of the same hard by it:
+  // a line two wide that takes no room, so nothing in the field moves.
+  frameFocused: {
+    borderColor: colors.purple,
+    outlineColor: colors.purple,
+    outlineStyle: 'solid',
+    outlineWidth: 1,
+  },
   frameError: { borderColor: colors.red },
   text: {
     flex: 1,

@@ -116,11 +116,12 @@ describe('DefaultTextInput', () => {
     const frame = () => StyleSheet.flatten(screen.getByTestId('login-frame').props.style);
     expect(frame().borderColor).toBe('#C4C4C4');
     fireEvent(screen.getByLabelText('Логин'), 'focus');
-    expect(frame()).toMatchObject({ borderColor: '#F55F50', borderWidth: 2 });
+    expect(frame()).toMatchObject({ borderColor: '#F55F50', borderWidth: 1, outlineWidth: 1 });
     // The field itself draws no ring of its own inside the pill.
     expect(screen.getByLabelText('Логин')).toHaveStyle({ outlineWidth: 0 });
     fireEvent(screen.getByLabelText('Логин'), 'blur');
     expect(frame()).toMatchObject({ borderColor: '#C4C4C4', borderWidth: 1 });
+    expect(frame().outlineWidth).toBeUndefined();
     expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
   });
 
