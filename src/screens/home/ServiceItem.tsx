@@ -48,6 +48,7 @@ export function ServiceItem({
             color="white"
             textAlign="center"
             numberOfLines={2}
+            style={styles.name}
           />
         </View>
       </LinearGradient>
@@ -65,5 +66,8 @@ const styles = StyleSheet.create({
   },
   picture: { borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   band: { height: 46, justifyContent: 'center' },
-  bandText: { paddingHorizontal: 6 },
+  bandText: { paddingHorizontal: 4 },
+  // Without the small style's letter spacing the longest one-word names
+  // ("Видеонаблюдение") fit the band's line whole.
+  name: { letterSpacing: 0 },
 });
