@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransportResponse } from '../core/api/types';
-import { url } from '../core/api/url';
+import { endpoints } from '../core/api/endpoints';
 import { createFakePlatform } from '../platform/fake';
 import { refreshAccountData } from '../store';
 import { createFakeTransport, ok, refusal } from '../test/fakeTransport';
@@ -27,12 +27,13 @@ describe('no connection', () => {
   /** The signed-in app whose every call finds no network while `gone` is set. */
   async function signedInWithNetwork() {
     const network = { gone: false };
-    const routes = Object.fromEntries(
-      Object.entries(homeRoutes()).map(([path, reply]) => [
-        path,
-        // The home reads answer fixed bodies.
-        () => (network.gone ? ('noAnswer' as const) : (reply as TransportResponse)),
-      ]),
+    const routes = homeRoutes().map(
+      ([endpoint, reply]) =>
+        [
+          endpoint,
+          // The home reads answer fixed bodies.
+          () => (network.gone ? ('noAnswer' as const) : (reply as TransportResponse)),
+        ] as const,
     );
     const app = await renderSignedIn(routes);
     app.fake.otherwise(() => (network.gone ? 'noAnswer' : ok({})));
@@ -81,9 +82,9 @@ describe('no connection', () => {
 
   it('a refusal is an answer: no line for a failure the server sends', async () => {
     const { store, fake } = await signedInWithNetwork();
-    fake.on('GET', url.personalData.balance, refusal(500, 'Внутренняя ошибка'));
+    fake.on(endpoints.personalData.balance, refusal(500, 'Внутренняя ошибка'));
     await act(async () => refreshAccountData(store.dispatch));
-    await waitFor(() => expect(fake.callsTo('GET', url.personalData.balance)).toHaveLength(2));
+    await waitFor(() => expect(fake.callsTo(endpoints.personalData.balance)).toHaveLength(2));
     expect(line()).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { createFakeTransport, ok, refusal } from '../test/fakeTransport';
-import { url } from '../core/api/url';
+import { endpoints } from '../core/api/endpoints';
 import { renderAppRoot } from '../test/session';
 
 function mount(
@@ -58,10 +58,10 @@ describe('session restore', () => {
     const paths = fake.calls.map((c) => new URL(c.url).pathname);
     expect(paths).toEqual(
       expect.arrayContaining([
-        url.personalData.personalData,
-        url.notifications.notices,
-        url.contacts.companyInfo,
-        url.payments.recommendedPayment,
+        endpoints.personalData.personalData.path,
+        endpoints.notifications.notices.path,
+        endpoints.contacts.companyInfo.path,
+        endpoints.payments.recommendedPayment.path,
       ]),
     );
     expect(new Set(fake.calls.map((c) => c.headers.Authorization))).toEqual(
@@ -87,9 +87,11 @@ describe('session restore', () => {
       { secondLaunch: 'true' },
     );
     await waitFor(() => expect(routeName()).toBe('TabStack'));
-    fake.on('GET', url.personalData.balance, refusal(401, 'Сессия завершена'));
+    fake.on(endpoints.personalData.balance, refusal(401, 'Сессия завершена'));
     await act(async () => {
-      await expect(api.get(url.personalData.balance)).resolves.toMatchObject({ status: 401 });
+      await expect(api.call(endpoints.personalData.balance)).resolves.toMatchObject({
+        status: 401,
+      });
     });
     await waitFor(() => expect(routeName()).toBe('LogInToAppStack'));
     // Removed by the sign-out; the sign-in screen then stores "{}" on its own.

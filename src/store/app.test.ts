@@ -1,4 +1,4 @@
-import { url } from '../core/api/url';
+import { endpoints } from '../core/api/endpoints';
 import { initApp } from './index';
 import { deferredReply, htmlPage, makeTestStore, ok, refused, settle } from '../test/store';
 
@@ -75,7 +75,9 @@ describe('initApp', () => {
     expect(state().personalData.data.nameFull).toBe(before.personalData.data.nameFull);
     expect(state().supportData).toEqual(before.supportData);
     expect(state().payments).toEqual(before.payments);
-    const history = transport.calls.filter((c) => c.url.includes(url.operationsHistory.expenses));
+    const history = transport.calls.filter((c) =>
+      c.url.includes(endpoints.operationsHistory.expenses.path),
+    );
     expect(history.map((c) => c.url.split('?')[1])).toEqual(['interval=month']);
   });
 
@@ -83,7 +85,7 @@ describe('initApp', () => {
     const promise = deferredReply<ReturnType<typeof ok>>();
     const { store, state } = makeTestStore({
       otherwise: 'noAnswer',
-      routes: { [`GET ${url.payments.statusPromisePayment}`]: promise.handler },
+      routes: [[endpoints.payments.statusPromisePayment, promise.handler]],
     });
     await store.dispatch(initApp());
     await settle();
@@ -103,7 +105,7 @@ describe('initApp', () => {
     const profile = deferredReply<ReturnType<typeof ok>>();
     const { store, state } = makeTestStore({
       otherwise: refused(),
-      routes: { [`GET ${url.personalData.personalData}`]: profile.handler },
+      routes: [[endpoints.personalData.personalData, profile.handler]],
     });
     await store.dispatch(initApp());
     await settle();

@@ -1,4 +1,4 @@
-import { url } from '../core/api/url';
+import { endpoints } from '../core/api/endpoints';
 import { getNotifications, getNotificationsCount, notificationsMarker } from './index';
 import { initialNotificationsState, type NotificationRecord } from './notifications';
 import { LATEST_OPENING_NOTIFICATIONS_KEY } from './notificationsMarker';
@@ -13,7 +13,7 @@ import {
   settle,
 } from '../test/store';
 
-const NOTICES = `GET ${url.notifications.notices}` as const;
+const NOTICES = endpoints.notifications.notices;
 const marker = (latest: number) => ({
   [LATEST_OPENING_NOTIFICATIONS_KEY]: JSON.stringify({ latest }),
 });
@@ -33,17 +33,20 @@ const stored = (overrides: Partial<NotificationRecord> = {}): NotificationRecord
 describe('getNotifications', () => {
   test('stores the notices with their times in milliseconds and marked read', async () => {
     const { store, state } = makeTestStore({
-      routes: {
-        [NOTICES]: ok([
-          fixtures.notice({ id: 'a', publicationDate: 1618701555, creationDate: 1618700000 }),
-          fixtures.notice({ id: 'b', publicationDate: undefined, creationDate: null }),
-          fixtures.notice({
-            id: 'c',
-            publicationDate: 0,
-            creationDate: 'вчера' as unknown as number,
-          }),
-        ]),
-      },
+      routes: [
+        [
+          NOTICES,
+          ok([
+            fixtures.notice({ id: 'a', publicationDate: 1618701555, creationDate: 1618700000 }),
+            fixtures.notice({ id: 'b', publicationDate: undefined, creationDate: null }),
+            fixtures.notice({
+              id: 'c',
+              publicationDate: 0,
+              creationDate: 'вчера' as unknown as number,
+            }),
+          ]),
+        ],
+      ],
     });
     await store.dispatch(getNotifications());
     const list = state().notifications.data;
@@ -62,7 +65,7 @@ describe('getNotifications', () => {
     ['an empty list', ok([])],
     ['a list of something else', json(200, { data: [1, 2] })],
   ])('after %s the list is empty and not loading', async (_, reply) => {
-    const { store, state } = makeTestStore({ routes: { [NOTICES]: reply } });
+    const { store, state } = makeTestStore({ routes: [[NOTICES, reply]] });
     const action = await store.dispatch(getNotifications());
     expect(action.type).toBe('notifications/getNotifications/fulfilled');
     expect(state().notifications).toEqual({ ...initialNotificationsState, data: [] });
@@ -118,13 +121,13 @@ describe('getNotificationsCount', () => {
       storage: marker(3000),
       preloadedState: { notifications: { ...initialNotificationsState, data: three } },
       // The read it starts brings an empty list: the count is not taken from it.
-      routes: { [NOTICES]: ok([]) },
+      routes: [[NOTICES, ok([])]],
     });
     await store.dispatch(getNotificationsCount());
     await settle();
     expect(state().notifications.count).toBe(2);
     expect(state().notifications.data).toEqual([]);
-    expect(transport.callsTo('GET', url.notifications.notices)).toHaveLength(1);
+    expect(transport.callsTo(endpoints.notifications.notices)).toHaveLength(1);
   });
 
   test('while a list read is under way the count is 0 and another read starts', async () => {
@@ -132,12 +135,12 @@ describe('getNotificationsCount', () => {
     const { store, state, transport } = makeTestStore({
       storage: marker(3000),
       preloadedState: { notifications: { ...initialNotificationsState, data: three, count: 5 } },
-      routes: { [NOTICES]: first.handler },
+      routes: [[NOTICES, first.handler]],
     });
     void store.dispatch(getNotifications());
     await store.dispatch(getNotificationsCount());
     expect(state().notifications.count).toBe(0);
-    expect(transport.callsTo('GET', url.notifications.notices)).toHaveLength(2);
+    expect(transport.callsTo(endpoints.notifications.notices)).toHaveLength(2);
     first.resolve(ok([]));
     await settle();
   });
@@ -146,7 +149,7 @@ describe('getNotificationsCount', () => {
     const { store, state } = makeTestStore({
       storage: { latestOpeningNotifications: 'not json' },
       preloadedState: { notifications: { ...initialNotificationsState, data: three, count: 4 } },
-      routes: { [NOTICES]: ok([]) },
+      routes: [[NOTICES, ok([])]],
     });
     await store.dispatch(getNotificationsCount());
     expect(state().notifications.count).toBe(4);

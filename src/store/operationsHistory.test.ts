@@ -1,21 +1,14 @@
-import { url } from '../core/api/url';
+import { endpoints } from '../core/api/endpoints';
 import type { TransportRequest } from '../core/api/types';
 import { getOperationsHistoryData, periodQueryString } from './index';
 import { initialOperationsHistoryState, type OperationsHistoryData } from './operationsHistory';
-import {
-  deferredReply,
-  failedAnswers,
-  fixtures,
-  makeTestStore,
-  ok,
-  settle,
-  type TestReply,
-} from '../test/store';
+import { deferredReply, failedAnswers, fixtures, makeTestStore, ok, settle } from '../test/store';
+import type { Route } from '../test/fakeTransport';
 
-const H = url.operationsHistory;
-const EXPENSES = `GET ${H.expenses}` as const;
-const ACCRUALS = `GET ${H.accruals}` as const;
-const HISTORY = `GET ${H.historyOperations}` as const;
+const H = endpoints.operationsHistory;
+const EXPENSES = H.expenses;
+const ACCRUALS = H.accruals;
+const HISTORY = H.historyOperations;
 
 /** 2024-03-05 09:07 in Moscow (UTC+3), in Unix seconds. */
 const MARCH_5_0907 = Date.UTC(2024, 2, 5, 6, 7) / 1000;
@@ -27,16 +20,14 @@ const previous: OperationsHistoryData = {
   historyData: [{ date: '01 января 2024', time: '10:00', type: 'accruals', amount: 5 }],
 };
 
-function storeWith(
-  routes: Partial<Record<typeof EXPENSES | typeof ACCRUALS | typeof HISTORY, TestReply>>,
-) {
+function storeWith(routes: readonly Route[] = []) {
   return makeTestStore({
-    routes: {
-      [EXPENSES]: ok({ amount: 1500 }),
-      [ACCRUALS]: ok({ amount: 2000 }),
-      [HISTORY]: ok([fixtures.operation()]),
+    routes: [
+      [EXPENSES, ok({ amount: 1500 })],
+      [ACCRUALS, ok({ amount: 2000 })],
+      [HISTORY, ok([fixtures.operation()])],
       ...routes,
-    },
+    ],
     preloadedState: { operationsHistory: { ...initialOperationsHistoryState, data: previous } },
   });
 }
@@ -50,7 +41,7 @@ describe('period query', () => {
       'fromInterval=1709251200&toInterval=1709510400',
     ],
   ])('%j is asked as %s of all three endpoints', async (query, written) => {
-    const { store, transport } = storeWith({});
+    const { store, transport } = storeWith();
     await store.dispatch(getOperationsHistoryData(query));
     expect(transport.calls.map((c) => c.url.split('?')[1])).toEqual([written, written, written]);
     expect(periodQueryString(query)).toBe(written);
@@ -58,14 +49,14 @@ describe('period query', () => {
 
   test('the three requests go one after the other', async () => {
     const expenses = deferredReply<ReturnType<typeof ok>>();
-    const { store, transport } = storeWith({ [EXPENSES]: expenses.handler });
+    const { store, transport } = storeWith([[EXPENSES, expenses.handler]]);
     const done = store.dispatch(getOperationsHistoryData({ interval: 'month' }));
     await settle();
     expect(transport.calls).toHaveLength(1);
     expenses.resolve(ok({ amount: 1 }));
     await done;
     const paths = transport.calls.map((c: TransportRequest) => new URL(c.url).pathname);
-    expect(paths).toEqual([H.expenses, H.accruals, H.historyOperations]);
+    expect(paths).toEqual([H.expenses.path, H.accruals.path, H.historyOperations.path]);
   });
 });
 
@@ -76,12 +67,15 @@ describe('getOperationsHistoryData', () => {
       doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate', 'setTimeout'],
     });
     try {
-      const { store, state } = storeWith({
-        [HISTORY]: ok([
-          fixtures.operation({ id: 1, date: MARCH_5_0907, type: 'charges-service', amount: -90 }),
-          fixtures.operation({ id: 2, date: MARCH_4_2359, type: 'no-such-type', note: 'x' }),
-        ]),
-      });
+      const { store, state } = storeWith([
+        [
+          HISTORY,
+          ok([
+            fixtures.operation({ id: 1, date: MARCH_5_0907, type: 'charges-service', amount: -90 }),
+            fixtures.operation({ id: 2, date: MARCH_4_2359, type: 'no-such-type', note: 'x' }),
+          ]),
+        ],
+      ]);
       await store.dispatch(getOperationsHistoryData({ interval: 'month' }));
       expect(state().operationsHistory.data.historyData).toStrictEqual([
         {
@@ -106,15 +100,19 @@ describe('getOperationsHistoryData', () => {
     }
   });
 
-  test.each([
+  test.each<{
+    case: string;
+    routes: readonly Route[];
+    expected: { expenses: number; accruals: number; list: number | undefined };
+  }>([
     {
       case: 'all three answered',
-      routes: {},
+      routes: [],
       expected: { expenses: 1500, accruals: 2000, list: 1 },
     },
     {
       case: 'an empty list',
-      routes: { [HISTORY]: ok([]) },
+      routes: [[HISTORY, ok([])]],
       expected: { expenses: 1500, accruals: 2000, list: 0 },
     },
   ])('$case', async ({ routes, expected }) => {
@@ -131,7 +129,7 @@ describe('getOperationsHistoryData', () => {
   const stopping = [
     ...failedAnswers().flatMap(([answer, reply]) =>
       [EXPENSES, ACCRUALS, HISTORY].map((route) => ({
-        case: `${route}: ${answer}`,
+        case: `${route.method} ${route.path}: ${answer}`,
         route,
         reply,
       })),
@@ -143,7 +141,7 @@ describe('getOperationsHistoryData', () => {
     },
   ];
   test.each(stopping)('$case keeps the data as it was', async ({ route, reply }) => {
-    const { store, state } = storeWith({ [route]: reply });
+    const { store, state } = storeWith([[route, reply]]);
     await store.dispatch(getOperationsHistoryData({ interval: 'month' }));
     expect(state().operationsHistory).toEqual({ data: previous, loading: false, error: null });
   });
@@ -153,14 +151,17 @@ describe('getOperationsHistoryData', () => {
     const amount = (request: TransportRequest) =>
       ok({ amount: request.url.includes('interval=month') ? 100 : 900 });
     const { store, state } = makeTestStore({
-      routes: {
-        [EXPENSES]: amount,
-        [ACCRUALS]: amount,
-        [HISTORY]: (request) =>
-          request.url.includes('interval=month')
-            ? monthList.promise
-            : ok([fixtures.operation({ id: 'year' })]),
-      },
+      routes: [
+        [EXPENSES, amount],
+        [ACCRUALS, amount],
+        [
+          HISTORY,
+          (request) =>
+            request.url.includes('interval=month')
+              ? monthList.promise
+              : ok([fixtures.operation({ id: 'year' })]),
+        ],
+      ],
     });
     const month = store.dispatch(getOperationsHistoryData({ interval: 'month' }));
     await store.dispatch(getOperationsHistoryData({ interval: 'year' }));

@@ -1,4 +1,4 @@
-import { url } from '../core/api/url';
+import { endpoints } from '../core/api/endpoints';
 import {
   changeAutoPaymentStatus,
   disableAutoPayment,
@@ -20,7 +20,7 @@ import {
   type TestReply,
 } from '../test/store';
 
-const PAY = url.payments;
+const PAY = endpoints.payments;
 
 const autoInfo = {
   sberbank: { enabled: true, autoPaymentOn: 'Включить?', autoPaymentOff: 'Отключить?' },
@@ -31,28 +31,28 @@ const serverActions = [
   {
     name: 'getRecommendedPayment',
     start: (dispatch: AppDispatch) => dispatch(getRecommendedPayment()),
-    route: `GET ${PAY.recommendedPayment}`,
+    route: PAY.recommendedPayment,
     payload: { recommendedPayment: 450 },
     merged: { recommendedPayment: 450 },
   },
   {
     name: 'postPromisePayment',
     start: (dispatch: AppDispatch) => dispatch(postPromisePayment(300)),
-    route: `POST ${PAY.promisePayment}`,
+    route: PAY.promisePayment,
     payload: { success: true },
     merged: { isPromisedPayment: true },
   },
   {
     name: 'getStatusPromisePayment',
     start: (dispatch: AppDispatch) => dispatch(getStatusPromisePayment()),
-    route: `GET ${PAY.statusPromisePayment}`,
+    route: PAY.statusPromisePayment,
     payload: { isPromiseAllow: true, promiseMax: 500, dayDeadlinePromisePayment: 5 },
     merged: { promisePay: { isPromiseAllow: true, promiseMax: 500, dayDeadlinePromisePayment: 5 } },
   },
   {
     name: 'getPaymentMethods without tinkoff',
     start: (dispatch: AppDispatch) => dispatch(getPaymentMethods()),
-    route: `GET ${PAY.paymentMethods}`,
+    route: PAY.paymentMethods,
     payload: {
       sberbank: { enabled: true, recurrent: false },
       robokassa: { enabled: false, recurrent: false },
@@ -67,7 +67,7 @@ const serverActions = [
   {
     name: 'getAutoPaymentInfo',
     start: (dispatch: AppDispatch) => dispatch(getAutoPaymentInfo()),
-    route: `GET ${PAY.getAutoPaymentInfo}`,
+    route: PAY.getAutoPaymentInfo,
     payload: autoInfo,
     merged: { autoPaymentInfo: autoInfo },
   },
@@ -80,7 +80,7 @@ describe('payments server actions', () => {
     '$name merges its payload',
     async ({ start, route, payload, merged }) => {
       const { store, state } = makeTestStore({
-        routes: { [route]: ok(payload) },
+        routes: [[route, ok(payload)]],
         preloadedState: { payments: loadingBefore },
       });
       await start(store.dispatch);
@@ -98,7 +98,7 @@ describe('payments server actions', () => {
     ),
   )('$name after $answer keeps the data', async ({ start, route, reply }) => {
     const { store, state } = makeTestStore({
-      routes: { [route]: reply },
+      routes: [[route, reply]],
       preloadedState: { payments: loadingBefore },
     });
     await start(store.dispatch);
@@ -116,10 +116,10 @@ describe('payments server actions', () => {
     const second = deferredReply<ReturnType<typeof ok>>();
     const replies = [first, second];
     const { store, state } = makeTestStore({
-      routes: {
-        [`GET ${PAY.statusPromisePayment}`]: () => (replies.shift() as typeof first).promise,
-        [`GET ${PAY.paymentMethods}`]: ok({}),
-      },
+      routes: [
+        [PAY.statusPromisePayment, () => (replies.shift() as typeof first).promise],
+        [PAY.paymentMethods, ok({})],
+      ],
     });
     const methods = store.dispatch(getPaymentMethods());
     expect(state().payments.loading).toBe(false);
@@ -170,7 +170,7 @@ describe('automatic payment switch', () => {
     const answer = deferredReply<ReturnType<typeof ok>>();
     const { store, state, transport } = makeTestStore({
       preloadedState: { payments: withInfo(autoInfo) },
-      routes: { [`PUT ${PAY.disableAutoPayment}`]: answer.handler },
+      routes: [[PAY.disableAutoPayment, answer.handler]],
     });
     const done = store.dispatch(disableAutoPayment('tinkoff'));
     await settle();
@@ -189,7 +189,7 @@ describe('automatic payment switch', () => {
     async (_, reply: TestReply) => {
       const { store, state } = makeTestStore({
         preloadedState: { payments: withInfo(autoInfo) },
-        routes: { [`PUT ${PAY.disableAutoPayment}`]: reply },
+        routes: [[PAY.disableAutoPayment, reply]],
       });
       const outcome = await store.dispatch(disableAutoPayment('tinkoff'));
       expect(outcome.payload).toEqual({ disabled: false });
@@ -202,12 +202,15 @@ describe('automatic payment switch', () => {
     const answer = deferredReply<TestReply>();
     const { store, state } = makeTestStore({
       preloadedState: { payments: withInfo(autoInfo) },
-      routes: {
-        [`PUT ${PAY.disableAutoPayment}`]: () => answer.promise as Promise<'noAnswer'>,
-        [`GET ${PAY.getAutoPaymentInfo}`]: ok({
-          tinkoff: { enabled: false, autoPaymentOn: 'Снова?', autoPaymentOff: null },
-        }),
-      },
+      routes: [
+        [PAY.disableAutoPayment, () => answer.promise as Promise<'noAnswer'>],
+        [
+          PAY.getAutoPaymentInfo,
+          ok({
+            tinkoff: { enabled: false, autoPaymentOn: 'Снова?', autoPaymentOff: null },
+          }),
+        ],
+      ],
     });
     const done = store.dispatch(disableAutoPayment('tinkoff'));
     await store.dispatch(getAutoPaymentInfo());

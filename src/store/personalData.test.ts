@@ -1,5 +1,5 @@
 import { json } from '../test/fakeTransport';
-import { url } from '../core/api/url';
+import { endpoints } from '../core/api/endpoints';
 import {
   getAdvertising,
   getAllPersonalData,
@@ -28,7 +28,7 @@ import {
   settle,
 } from '../test/store';
 
-const P = url.personalData;
+const P = endpoints.personalData;
 const failures = failedAnswers();
 
 /** A section that already holds a subscriber, to see what a failed read keeps. */
@@ -117,7 +117,7 @@ const reads = [
 
 describe('personal data reads', () => {
   test.each(reads)('$name lays a successful answer over the data', async (read) => {
-    const { store, state } = storeWith({ routes: { [`GET ${read.path}`]: ok(read.payload) } });
+    const { store, state } = storeWith({ routes: [[read.path, ok(read.payload)]] });
     await store.dispatch(read.action());
     expect(state().personalData).toEqual({
       data: { ...filled, ...read.expected },
@@ -130,7 +130,7 @@ describe('personal data reads', () => {
     failures.map(([answer, reply]) => ({ ...read, answer, reply })),
   );
   test.each(failedReads)('$name after $answer keeps the data', async (read) => {
-    const { store, state } = storeWith({ routes: { [`GET ${read.path}`]: read.reply } });
+    const { store, state } = storeWith({ routes: [[read.path, read.reply]] });
     await store.dispatch(read.action());
     const refusedServices = read.name === 'getServices' && read.answer === 'an envelope refusal';
     expect(state().personalData).toEqual({
@@ -156,7 +156,7 @@ describe('personal data reads', () => {
     [0, 0],
   ])('a tariff rate of %i kbit/s shows as %i Mbit/s', async (rate, speed) => {
     const { store, state } = makeTestStore({
-      routes: { [`GET ${P.tariff}`]: ok(fixtures.tariff({ rate })) },
+      routes: [[P.tariff, ok(fixtures.tariff({ rate }))]],
     });
     await store.dispatch(getRate());
     expect(state().personalData.data.rate.rate).toBe(speed);
@@ -164,7 +164,7 @@ describe('personal data reads', () => {
 
   test('a tariff without status has no rateStatus', async () => {
     const { store, state } = makeTestStore({
-      routes: { [`GET ${P.tariff}`]: ok({ name: 'Базовый', rate: 2048, rent: 300 }) },
+      routes: [[P.tariff, ok({ name: 'Базовый', rate: 2048, rent: 300 })]],
     });
     await store.dispatch(getRate());
     expect(state().personalData.data.rate).toStrictEqual({
@@ -176,10 +176,10 @@ describe('personal data reads', () => {
 
   test('a failed banner read after a successful one keeps the banners', async () => {
     const { store, state, transport } = makeTestStore({
-      routes: { [`GET ${P.getBanner}`]: ok([fixtures.banner()]) },
+      routes: [[P.getBanner, ok([fixtures.banner()])]],
     });
     await store.dispatch(getAdvertising());
-    transport.on('GET', P.getBanner, 'noAnswer');
+    transport.on(P.getBanner, 'noAnswer');
     await store.dispatch(getAdvertising());
     expect(state().personalData.data.advertising).toEqual([fixtures.banner()]);
     expect(state().personalData.loading).toBe(false);
@@ -210,7 +210,7 @@ describe('getAllPersonalData', () => {
     const balance = deferredReply<ReturnType<typeof ok>>();
     const { store, state } = makeTestStore({
       otherwise: refused(),
-      routes: { [`GET ${P.balance}`]: balance.handler },
+      routes: [[P.balance, balance.handler]],
     });
     await store.dispatch(getAllPersonalData());
     await settle();
@@ -226,7 +226,7 @@ describe('sendProfile', () => {
 
   test('a saved profile shows the sent contacts', async () => {
     const { store, state, transport } = storeWith({
-      routes: { [`PUT ${P.personalData}`]: ok({ success: true }) },
+      routes: [[P.sendProfile, ok({ success: true })]],
     });
     await store.dispatch(sendProfile(contacts));
     expect(state().personalData.data).toEqual({ ...filled, ...contacts });
@@ -234,7 +234,7 @@ describe('sendProfile', () => {
   });
 
   test.each(failures)('a save ending in %s keeps the previous contacts', async (_, reply) => {
-    const { store, state } = storeWith({ routes: { [`PUT ${P.personalData}`]: reply } });
+    const { store, state } = storeWith({ routes: [[P.sendProfile, reply]] });
     await store.dispatch(sendProfile(contacts));
     expect(state().personalData).toEqual({ data: filled, loading: false, error: null });
   });
@@ -282,7 +282,7 @@ describe('sendNewPassword', () => {
     },
   ] as const)('$answer: outcome $outcome', async ({ reply, outcome, error, data }) => {
     const { store, state, transport } = storeWith({
-      routes: { [`PUT ${P.newPassword}`]: reply },
+      routes: [[P.newPassword, reply]],
     });
     const action = await store.dispatch(sendNewPassword(passwords));
     expect(passwordChangeOutcome(action)).toBe(outcome);
@@ -292,7 +292,7 @@ describe('sendNewPassword', () => {
 
   test('resetError clears a refusal', async () => {
     const { store, state } = makeTestStore({
-      routes: { [`PUT ${P.newPassword}`]: refusal(400, 'Пароль слишком простой') },
+      routes: [[P.newPassword, refusal(400, 'Пароль слишком простой')]],
     });
     await store.dispatch(sendNewPassword(passwords));
     expect(state().personalData.error).toEqual({ text: 'Пароль слишком простой' });

@@ -1,4 +1,4 @@
-import { url } from '../core/api/url';
+import { endpoints } from '../core/api/endpoints';
 import { sendPushNotification, setLogInGuest, showPushNotification } from './index';
 import { failedAnswers, makeTestStore, ok } from '../test/store';
 
@@ -7,7 +7,7 @@ describe('push section', () => {
     'sendPushNotification puts its body and ends fulfilled after %s',
     async (_, reply) => {
       const { store, state, transport } = makeTestStore({
-        routes: { [`PUT ${url.push.savePushToken}`]: reply },
+        routes: [[endpoints.push.savePushToken, reply]],
       });
       const before = state().pushNotifications;
       const action = await store.dispatch(sendPushNotification({ token: 'abc' }));

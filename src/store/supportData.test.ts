@@ -1,9 +1,10 @@
-import { url } from '../core/api/url';
+import { endpoints } from '../core/api/endpoints';
 import { getSupportData, getSupportDataDetails } from './index';
 import { initialSupportDataState, type SupportData } from './supportData';
-import { failedAnswers, fixtures, json, makeTestStore, ok, type TestRoutes } from '../test/store';
+import { failedAnswers, fixtures, json, makeTestStore, ok } from '../test/store';
+import type { Route } from '../test/fakeTransport';
 
-const C = url.contacts;
+const C = endpoints.contacts;
 
 const previous: SupportData = {
   id: 1,
@@ -13,7 +14,7 @@ const previous: SupportData = {
   details: { itn: '7700000000', bankName: 'Старый банк' },
 };
 
-function storeWith(routes: TestRoutes) {
+function storeWith(routes: readonly Route[]) {
   return makeTestStore({
     routes,
     preloadedState: { supportData: { ...initialSupportDataState, data: previous } },
@@ -22,9 +23,9 @@ function storeWith(routes: TestRoutes) {
 
 describe('support data', () => {
   test('the contacts land over the data, further fields included', async () => {
-    const { store, state } = storeWith({
-      [`GET ${C.companyInfo}`]: ok(fixtures.companyContacts({ workHours: '9–18' })),
-    });
+    const { store, state } = storeWith([
+      [C.companyInfo, ok(fixtures.companyContacts({ workHours: '9–18' }))],
+    ]);
     await store.dispatch(getSupportData());
     expect(state().supportData).toEqual({
       data: { ...fixtures.companyContacts(), workHours: '9–18', details: previous.details },
@@ -34,14 +35,14 @@ describe('support data', () => {
   });
 
   test('a contact reply with only the phone changes only the phone', async () => {
-    const { store, state } = storeWith({ [`GET ${C.companyInfo}`]: ok({ phone: '+74951112233' }) });
+    const { store, state } = storeWith([[C.companyInfo, ok({ phone: '+74951112233' })]]);
     await store.dispatch(getSupportData());
     expect(state().supportData.data).toEqual({ ...previous, phone: '+74951112233' });
   });
 
   test('the credentials replace the details as a whole', async () => {
     const credentials = { fullName: 'ООО «Бриско»', itn: '7711111111' };
-    const { store, state } = storeWith({ [`GET ${C.credentialsCompany}`]: ok(credentials) });
+    const { store, state } = storeWith([[C.credentialsCompany, ok(credentials)]]);
     await store.dispatch(getSupportDataDetails());
     expect(state().supportData.data).toEqual({ ...previous, details: credentials });
   });

@@ -1,10 +1,9 @@
-import { endpoints, filledPath, url } from '../core/api/endpoints';
+import { endpoints } from '../core/api/endpoints';
 import { getPrivateCamera, getPublicCamera, getTranslationArchive, getVideoById } from './index';
 import { initialVideoMonitoringState, type CurrentVideo } from './videoMonitoring';
 import { failedAnswers, fixtures, json, makeTestStore, ok, refused } from '../test/store';
 
-const V = url.videoMonitoring;
-const camera7 = filledPath(endpoints.videoMonitoring.byId, { id: 7 });
+const V = endpoints.videoMonitoring;
 
 const openCamera: CurrentVideo = {
   id: 3,
@@ -51,7 +50,7 @@ describe('camera lists', () => {
   ] as const;
 
   test.each(lists)('$name sets its own flag while it runs', async ({ action, path, flag }) => {
-    const { store, state } = storeWith({ routes: { [`GET ${path}`]: ok([]) } });
+    const { store, state } = storeWith({ routes: [[path, ok([])]] });
     const done = store.dispatch(action());
     expect(state().videoMonitoring[flag]).toBe(true);
     await done;
@@ -70,7 +69,7 @@ describe('camera lists', () => {
     ...failedAnswers().map(([answer, reply]) => ({ ...l, answer, reply, replaced: undefined })),
   ]);
   test.each(cases)('$name after $answer', async ({ action, path, list, flag, reply, replaced }) => {
-    const { store, state } = storeWith({ routes: { [`GET ${path}`]: reply } });
+    const { store, state } = storeWith({ routes: [[path, reply]] });
     const before = state().videoMonitoring.data[list];
     await store.dispatch(action());
     expect(state().videoMonitoring.data[list]).toEqual(replaced ?? before);
@@ -89,7 +88,9 @@ describe('getVideoById', () => {
   ])('asks for camera %j with the path segment %s', async (id, segment) => {
     const { store, transport } = storeWith({ otherwise: refused() });
     await store.dispatch(getVideoById(id));
-    expect(transport.calls[0].url).toBe(`https://subscriber.test${V.byId.replace(':id', segment)}`);
+    expect(transport.calls[0].url).toBe(
+      `https://subscriber.test${V.byId.path.replace(':id', segment)}`,
+    );
   });
 
   test('fills in the identifier asked for and the device time in whole seconds', async () => {
@@ -97,7 +98,7 @@ describe('getVideoById', () => {
     const details = fixtures.cameraDetails();
     const { id: _omitted, ...withoutId } = details;
     const { store, state } = storeWith({
-      routes: { [`GET ${camera7}`]: ok(withoutId) },
+      routes: [[V.byId, ok(withoutId), { id: 7 }]],
     });
     await store.dispatch(getVideoById(7));
     expect(state().videoMonitoring).toMatchObject({ loading: false, error: null });
@@ -110,9 +111,9 @@ describe('getVideoById', () => {
 
   test("the server's own id and finishDate win, and the id keeps its type", async () => {
     const { store, state } = storeWith({
-      routes: {
-        [`GET ${camera7}`]: ok(fixtures.cameraDetails({ id: '7', finishDate: 1600000000 })),
-      },
+      routes: [
+        [V.byId, ok(fixtures.cameraDetails({ id: '7', finishDate: 1600000000 })), { id: 7 }],
+      ],
     });
     await store.dispatch(getVideoById(7));
     const video = state().videoMonitoring.data.currentVideo;
@@ -135,11 +136,11 @@ describe('getVideoById', () => {
 describe('getTranslationArchive', () => {
   test('asks with id then fromDate and plays the address it gets', async () => {
     const { store, state, transport } = storeWith({
-      routes: { [`GET ${V.translationArchive}`]: ok({ url: 'https://cams.example.ru/3/a.m3u8' }) },
+      routes: [[V.translationArchive, ok({ url: 'https://cams.example.ru/3/a.m3u8' })]],
     });
     await store.dispatch(getTranslationArchive({ id: 3, fromDate: 1699996400 }));
     expect(transport.calls[0].url).toBe(
-      `https://subscriber.test${V.translationArchive}?id=3&fromDate=1699996400`,
+      `https://subscriber.test${V.translationArchive.path}?id=3&fromDate=1699996400`,
     );
     expect(state().videoMonitoring.data.currentVideo).toEqual({
       ...openCamera,
@@ -153,10 +154,7 @@ describe('getTranslationArchive', () => {
     { answer: 'an empty url', reply: ok({ url: '' }) },
   ])('after $answer the stream stays and loading drops', async ({ reply }) => {
     // Loading as if a details request were out: the archive answer clears it too.
-    const { store, state } = storeWith(
-      { routes: { [`GET ${V.translationArchive}`]: reply } },
-      true,
-    );
+    const { store, state } = storeWith({ routes: [[V.translationArchive, reply]] }, true);
     await store.dispatch(getTranslationArchive({ id: 3, fromDate: 1 }));
     expect(state().videoMonitoring).toMatchObject({ loading: false, error: null });
     expect(state().videoMonitoring.data.currentVideo.urlTranslation).toBe(

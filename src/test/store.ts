@@ -2,8 +2,14 @@
 // transport and the phone faked by the platform fakes. For store tests and
 // for component tests of screens.
 import { createApiClient } from '../core/api/ApiClient';
-import { createFakeTransport, htmlPage, refusal, type FakeTransport } from './fakeTransport';
-import type { ApiClient, Method } from '../core/api/types';
+import {
+  createFakeTransport,
+  htmlPage,
+  refusal,
+  type FakeTransport,
+  type Route,
+} from './fakeTransport';
+import type { ApiClient } from '../core/api/types';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setupStore, type AppStore, type RootState } from '../store/index';
 
@@ -13,11 +19,9 @@ export const TEST_BASE_URL = 'https://subscriber.test';
 export type TestReply = Parameters<FakeTransport['on']>[2];
 type Reply = TestReply;
 
-/** Routes as `"GET " + path` → reply (or handler). */
-export type TestRoutes = Partial<Record<`${Method} ${string}`, Reply>>;
-
 export interface TestStoreOptions {
-  routes?: TestRoutes;
+  /** Entries of the endpoint table and their replies (later ones win). */
+  routes?: readonly Route[];
   /** Reply for every route without one (the fake's default is a 404 refusal). */
   otherwise?: Reply;
   /** Initial values of the persistent storage. */
@@ -38,9 +42,8 @@ export interface TestStore {
 
 export function makeTestStore(options: TestStoreOptions = {}): TestStore {
   const transport = createFakeTransport();
-  for (const [route, reply] of Object.entries(options.routes ?? {})) {
-    const space = route.indexOf(' ');
-    transport.on(route.slice(0, space) as Method, route.slice(space + 1), reply as Reply);
+  for (const [endpoint, reply, path] of options.routes ?? []) {
+    transport.on(endpoint, reply, path as never);
   }
   if (options.otherwise !== undefined) transport.otherwise(options.otherwise);
   const platform = createFakePlatform({ storage: options.storage, secure: options.secure });

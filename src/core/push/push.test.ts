@@ -1,4 +1,4 @@
-import { url } from '../api/endpoints';
+import { endpoints } from '../api/endpoints';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { PushPermission } from '../../platform/push/types';
 import { createFakeTransport, ok, type FakeTransport } from '../../test/fakeTransport';
@@ -6,8 +6,8 @@ import { createApiClient } from '../api/ApiClient';
 import { onProcessStart } from '../session/processStart';
 import { getFcmToken, PUSH_TOKEN_KEY } from './getFcmToken';
 
-const SUBSCRIBE = url.push.subscribe;
-const UPDATE_STATUS = url.push.updateStatus;
+const SUBSCRIBE = endpoints.push.subscribe;
+const UPDATE_STATUS = endpoints.push.updateStatus;
 
 function setUp() {
   const platform: FakePlatform = createFakePlatform();
@@ -17,8 +17,8 @@ function setUp() {
     transport: fake.transport,
     storage: platform.secureStorage,
   });
-  const bodies = (path: string) =>
-    fake.callsTo(path === SUBSCRIBE ? 'POST' : 'PUT', path).map((c) => JSON.parse(c.body ?? ''));
+  const bodies = (endpoint: typeof SUBSCRIBE | typeof UPDATE_STATUS) =>
+    fake.callsTo(endpoint).map((c) => JSON.parse(c.body ?? ''));
   return { platform, fake, api, bodies };
 }
 
@@ -49,11 +49,11 @@ describe('push registration', () => {
 
   test('a refused or unanswered subscription stays in the log', async () => {
     const { platform, fake, api } = setUp();
-    fake.on('POST', SUBSCRIBE, 'noAnswer');
+    fake.on(SUBSCRIBE, 'noAnswer');
     await expect(
       getFcmToken({ api, push: platform.push, storage: platform.storage }),
     ).resolves.toBeUndefined();
-    expect(fake.callsTo('POST', SUBSCRIBE)).toHaveLength(1);
+    expect(fake.callsTo(SUBSCRIBE)).toHaveLength(1);
   });
 });
 
@@ -83,7 +83,7 @@ describe('process start', () => {
       { id: 'n-2', status: 'D' },
       { id: 'n-2', status: 'O' },
     ]);
-    const auth = fake.callsTo('PUT', UPDATE_STATUS).map((c) => c.headers?.Authorization);
+    const auth = fake.callsTo(UPDATE_STATUS).map((c) => c.headers?.Authorization);
     expect(auth).toEqual([undefined, 'Bearer access-1', 'Bearer access-1']);
   });
 
@@ -112,9 +112,9 @@ describe('process start', () => {
 
   test('a report the server does not answer is dropped, not thrown', async () => {
     const { platform, fake, api } = setUp();
-    fake.on('PUT', UPDATE_STATUS, 'noAnswer');
+    fake.on(UPDATE_STATUS, 'noAnswer');
     onProcessStart(platform, api, { analyticsApiKey: '' });
     await expect(platform.push.open({ data: { id: 'n-1' } })).resolves.toBeUndefined();
-    expect(fake.callsTo('PUT', UPDATE_STATUS)).toHaveLength(1);
+    expect(fake.callsTo(UPDATE_STATUS)).toHaveLength(1);
   });
 });

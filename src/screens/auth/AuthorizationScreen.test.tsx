@@ -11,7 +11,7 @@ import type { TransportRequest, TransportResponse } from '../../core/api/types';
 import { focusedRoutes, renderAppRoot } from '../../test/session';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { colors } from '../../ui/theme';
-import { SIGN_IN_PATH } from './signInRequest';
+import { endpoints } from '../../core/api/endpoints';
 
 const ERROR_LINE = 'Неверное имя пользователя или пароль';
 const record = { accessToken: 'access-1', refreshToken: 'refresh-1', login: 'user1' };
@@ -26,14 +26,14 @@ async function mount(
     osName: options.osName,
   });
   const fake: FakeTransport = createFakeTransport().otherwise(ok({}));
-  fake.on('PUT', SIGN_IN_PATH, options.reply ?? ok(record));
+  fake.on(endpoints.authorization.signIn, options.reply ?? ok(record));
   const { api, store, navigation } = renderAppRoot(platform, fake);
   await screen.findByPlaceholderText('Логин');
   const focusedPath = () => focusedRoutes(navigation);
   return { platform, fake, api, store, focusedPath };
 }
 
-const signInCalls = (fake: FakeTransport) => fake.callsTo('PUT', SIGN_IN_PATH);
+const signInCalls = (fake: FakeTransport) => fake.callsTo(endpoints.authorization.signIn);
 const bodyOf = (call: TransportRequest) => JSON.parse(call.body ?? 'null') as unknown;
 
 function fill(login: string, password: string) {
@@ -225,7 +225,7 @@ describe('after a successful sign-in', () => {
     await pressSignIn();
     await waitFor(() => expect(focusedPath()).toEqual(['LogInToAppStack', 'Welcome']));
     // The start-up loading has already begun, with the new token.
-    const startUp = fake.calls.filter((c) => !c.url.endsWith(SIGN_IN_PATH));
+    const startUp = fake.calls.filter((c) => !c.url.endsWith(endpoints.authorization.signIn.path));
     expect(startUp.length).toBeGreaterThan(0);
     expect(new Set(startUp.map((c) => c.headers.Authorization))).toEqual(
       new Set(['Bearer access-1']),

@@ -5,7 +5,7 @@ import { createFakePlatform } from '../../platform/fake';
 import { createFakeTransport, ok } from '../../test/fakeTransport';
 import { renderAppRoot } from '../../test/session';
 import { string } from '../../ui/strings';
-import { SIGN_IN_PATH } from './signInRequest';
+import { endpoints } from '../../core/api/endpoints';
 import { fitScale, slides, splitHeading, splitSubheading } from './welcome/slides';
 
 const record = { accessToken: 'access-1', refreshToken: 'refresh-1', login: 'user1' };
@@ -13,7 +13,9 @@ const record = { accessToken: 'access-1', refreshToken: 'refresh-1', login: 'use
 /** Signs in on a fresh installation, which opens the tour. */
 async function openTour() {
   const platform = createFakePlatform();
-  const fake = createFakeTransport().otherwise(ok({})).on('PUT', SIGN_IN_PATH, ok(record));
+  const fake = createFakeTransport()
+    .otherwise(ok({}))
+    .on(endpoints.authorization.signIn, ok(record));
   const app = renderAppRoot(platform, fake);
   fireEvent.changeText(await screen.findByPlaceholderText('Логин'), 'user1');
   fireEvent.changeText(screen.getByPlaceholderText('Пароль'), 'secret');

@@ -1,4 +1,4 @@
-import { url } from '../../core/api/endpoints';
+import { endpoints } from '../../core/api/endpoints';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransportRequest, TransportResponse } from '../../core/api/types';
 import { createFakePlatform } from '../../platform/fake';
@@ -9,17 +9,18 @@ import {
   ok,
   refusal,
   type FakeTransport,
+  type Route,
 } from '../../test/fakeTransport';
 import { focusedRoutes, renderAppRoot } from '../../test/session';
 import { clockText, contactMaxLength, readAnswer, spacePhone } from './recovery';
 
-const FORGOT = url.authorization.forgotPassword;
-const CODE_CONFIRM = url.authorization.confirmCode;
-const CHANGE = url.authorization.changePassword;
-const SEND_CONFIRM = url.personalData.sendConfirmCode;
-const CONFIRM_PHONE = url.personalData.confirmPhone;
-const CONFIRM_EMAIL = url.personalData.confirmEmail;
-const PROFILE = url.personalData.personalData;
+const FORGOT = endpoints.authorization.forgotPassword;
+const CODE_CONFIRM = endpoints.authorization.confirmCode;
+const CHANGE = endpoints.authorization.changePassword;
+const SEND_CONFIRM = endpoints.personalData.sendConfirmCode;
+const CONFIRM_PHONE = endpoints.personalData.confirmPhone;
+const CONFIRM_EMAIL = endpoints.personalData.confirmEmail;
+const PROFILE = endpoints.personalData.personalData;
 
 // Each case mounts the whole app and walks the flow up to its screen, which
 // takes longer than jest's default on a busy machine.
@@ -60,38 +61,35 @@ const pressLink = async (name: string) => {
 const bodyOf = (call: TransportRequest) => JSON.parse(call.body ?? 'null') as unknown;
 
 async function mountSignedOut(
-  replies: Record<string, Reply> = {},
+  replies: readonly Route[] = [],
   options: { storage?: Record<string, string>; osName?: string } = {},
 ) {
   const platform = createFakePlatform(options);
   const fake: FakeTransport = createFakeTransport().otherwise(ok({}));
-  for (const [path, reply] of Object.entries(replies)) fake.on('PUT', path, reply);
+  for (const [endpoint, reply] of replies) fake.on(endpoint, reply);
   const app = renderAppRoot(platform, fake);
   await screen.findByPlaceholderText('Логин');
   const focusedPath = () => focusedRoutes(app.navigation);
   return { ...app, platform, fake, focusedPath };
 }
 
-async function openForgotPassword(replies: Record<string, Reply> = {}, options = {}) {
+async function openForgotPassword(replies: readonly Route[] = [], options = {}) {
   const app = await mountSignedOut(replies, options);
   await pressLink('Забыли пароль?');
   await screen.findByPlaceholderText('Номер телефона/email');
   return app;
 }
 
-async function openEnterCode(replies: Record<string, Reply> = {}, options = {}) {
-  const app = await openForgotPassword({ [FORGOT]: ok({ success: true }), ...replies }, options);
+async function openEnterCode(replies: readonly Route[] = [], options = {}) {
+  const app = await openForgotPassword([[FORGOT, ok({ success: true })], ...replies], options);
   typeInto('Номер телефона/email', '+79600000000');
   await press('Отправить код');
   await screen.findByPlaceholderText('Код');
   return app;
 }
 
-async function openEnterPassword(replies: Record<string, Reply> = {}, options = {}) {
-  const app = await openEnterCode(
-    { [CODE_CONFIRM]: ok({ token: 'one-time' }), ...replies },
-    options,
-  );
+async function openEnterPassword(replies: readonly Route[] = [], options = {}) {
+  const app = await openEnterCode([[CODE_CONFIRM, ok({ token: 'one-time' })], ...replies], options);
   fireEvent.changeText(screen.getByPlaceholderText('Код'), '123456');
   await press('Далее');
   await screen.findByPlaceholderText('Повторите пароль');
@@ -161,21 +159,21 @@ describe('forgot password', () => {
     await press('Отправить код');
     expect(screen.getByText('Данное поле является обязательным')).toBeTruthy();
     expect(screen.queryByText('Пример +7 960 000 00 00')).toBeNull();
-    expect(fake.callsTo('PUT', FORGOT)).toHaveLength(0);
+    expect(fake.callsTo(FORGOT)).toHaveLength(0);
     typeInto('Номер телефона/email', 'i');
     expect(screen.queryByText('Данное поле является обязательным')).toBeNull();
     expect(screen.getByText('Пример +7 960 000 00 00')).toBeTruthy();
   });
 
   test('the number typed key by key is spaced and sent as shown; the code screen counts 5:0', async () => {
-    const { fake, focusedPath } = await openForgotPassword({ [FORGOT]: ok({ success: true }) });
+    const { fake, focusedPath } = await openForgotPassword([[FORGOT, ok({ success: true })]]);
     typeInto('Номер телефона/email', '+79600000000');
     const field = screen.getByPlaceholderText('Номер телефона/email');
     expect(field.props.value).toBe('+7 960 000 00 00');
     expect(field.props.maxLength).toBe(16);
     await press('Отправить код');
     await screen.findByPlaceholderText('Код');
-    expect(bodyOf(fake.callsTo('PUT', FORGOT)[0])).toEqual({ value: '+7 960 000 00 00' });
+    expect(bodyOf(fake.callsTo(FORGOT)[0])).toEqual({ value: '+7 960 000 00 00' });
     expect(focusedPath()).toEqual(['LogInToAppStack', 'EnterCode']);
     expect(screen.getByText('+7 960 000 00 00')).toBeTruthy();
     expect(screen.getByText('5:0')).toBeTruthy();
@@ -183,7 +181,7 @@ describe('forgot password', () => {
   });
 
   test('a code asked for too early opens the code screen with the wait the server gives', async () => {
-    await openForgotPassword({ [FORGOT]: tooEarly(120) });
+    await openForgotPassword([[FORGOT, tooEarly(120)]]);
     typeInto('Номер телефона/email', 'ivanov@mail.ru');
     await press('Отправить код');
     await screen.findByPlaceholderText('Код');
@@ -208,7 +206,7 @@ describe('forgot password', () => {
       'Данный пользователь не существует. Обратитесь в техническую поддержку',
     ],
   ])('a refusal with %s stays on the form with its text', async (_why, reply, text) => {
-    const { focusedPath } = await openForgotPassword({ [FORGOT]: reply });
+    const { focusedPath } = await openForgotPassword([[FORGOT, reply]]);
     typeInto('Номер телефона/email', '+79990000000');
     await press('Отправить код');
     await screen.findByText(text);
@@ -221,7 +219,7 @@ describe('code screen, recovery', () => {
     const { fake } = await openEnterCode();
     await press('Далее');
     expect(screen.getByText('Введите код, чтобы востановить пароль')).toBeTruthy();
-    expect(fake.callsTo('PUT', CODE_CONFIRM)).toHaveLength(0);
+    expect(fake.callsTo(CODE_CONFIRM)).toHaveLength(0);
   });
 
   test.each<[string, Reply, string]>([
@@ -229,14 +227,14 @@ describe('code screen, recovery', () => {
     ['no text', refusal(400, ''), 'Указан неверный код! Пожалуйста повторите попытку'],
     ['no answer', 'noAnswer', 'Указан неверный код! Пожалуйста повторите попытку'],
   ])('a refused code with %s shows it and stays', async (_why, reply, text) => {
-    const { fake, focusedPath } = await openEnterCode({ [CODE_CONFIRM]: reply });
+    const { fake, focusedPath } = await openEnterCode([[CODE_CONFIRM, reply]]);
     fireEvent.changeText(screen.getByPlaceholderText('Код'), '000000');
     await press('Далее');
     await screen.findByText(text);
     // The code goes with the contact it was sent to, as password-forgot got it.
-    const { value } = bodyOf(fake.callsTo('PUT', FORGOT)[0]) as { value: string };
+    const { value } = bodyOf(fake.callsTo(FORGOT)[0]) as { value: string };
     expect(value).toBeTruthy();
-    expect(bodyOf(fake.callsTo('PUT', CODE_CONFIRM)[0])).toEqual({ code: '000000', value });
+    expect(bodyOf(fake.callsTo(CODE_CONFIRM)[0])).toEqual({ code: '000000', value });
     expect(focusedPath()).toEqual(['LogInToAppStack', 'EnterCode']);
   });
 
@@ -253,10 +251,10 @@ describe('code screen, recovery', () => {
     ['a refusal', refusal(400, 'Нельзя'), null],
   ])('resending once the countdown is over: %s', async (_why, reply, shown) => {
     // The first code was asked for long ago: the countdown is over at once.
-    const { fake } = await openEnterCode({ [FORGOT]: tooEarly(0) });
-    fake.on('PUT', FORGOT, reply);
+    const { fake } = await openEnterCode([[FORGOT, tooEarly(0)]]);
+    fake.on(FORGOT, reply);
     await pressLink('Отправить код');
-    expect(bodyOf(fake.callsTo('PUT', FORGOT)[1])).toEqual({ value: '+7 960 000 00 00' });
+    expect(bodyOf(fake.callsTo(FORGOT)[1])).toEqual({ value: '+7 960 000 00 00' });
     if (shown) {
       expect(await screen.findByText(shown)).toBeTruthy();
     } else {
@@ -266,18 +264,18 @@ describe('code screen, recovery', () => {
   });
 
   test('a resend with no answer says the code is wrong; a later wait clears it', async () => {
-    const { fake } = await openEnterCode({ [FORGOT]: tooEarly(0) });
-    fake.on('PUT', FORGOT, 'noAnswer');
+    const { fake } = await openEnterCode([[FORGOT, tooEarly(0)]]);
+    fake.on(FORGOT, 'noAnswer');
     await pressLink('Отправить код');
     expect(screen.getByText('Указан неверный код! Пожалуйста повторите попытку')).toBeTruthy();
-    fake.on('PUT', FORGOT, tooEarly(30));
+    fake.on(FORGOT, tooEarly(30));
     await pressLink('Отправить код');
     await screen.findByText('0:30');
     expect(screen.queryByText('Указан неверный код! Пожалуйста повторите попытку')).toBeNull();
   });
 
   test('the countdown outlives the screen: back and forth shows the time still left', async () => {
-    await openEnterCode({ [FORGOT]: tooEarly(200) });
+    await openEnterCode([[FORGOT, tooEarly(200)]]);
     expect(screen.getByText('3:20')).toBeTruthy();
     await press('Назад');
     await screen.findByPlaceholderText('Номер телефона/email');
@@ -305,7 +303,7 @@ describe('new password', () => {
     await press('Войти');
     // "Введите пароль" is the heading too.
     lines.forEach((line, i) => expect(screen.getAllByText(line)).toHaveLength(before[i] + 1));
-    expect(fake.callsTo('PUT', CHANGE)).toHaveLength(0);
+    expect(fake.callsTo(CHANGE)).toHaveLength(0);
   });
 
   test('both fields show their characters until their eye hides them', async () => {
@@ -322,7 +320,7 @@ describe('new password', () => {
   ])(
     'a refusal with %s is shown; a local check afterwards shows its own',
     async (_w, reply, text) => {
-      await openEnterPassword({ [CHANGE]: reply });
+      await openEnterPassword([[CHANGE, reply]]);
       fireEvent.changeText(screen.getByPlaceholderText('Пароль'), 'Secret1');
       fireEvent.changeText(screen.getByPlaceholderText('Повторите пароль'), 'Secret1');
       await press('Войти');
@@ -336,7 +334,7 @@ describe('new password', () => {
   );
 
   test('no answer changes nothing', async () => {
-    const { focusedPath, api } = await openEnterPassword({ [CHANGE]: 'noAnswer' });
+    const { focusedPath, api } = await openEnterPassword([[CHANGE, 'noAnswer']]);
     fireEvent.changeText(screen.getByPlaceholderText('Пароль'), 'Secret1');
     fireEvent.changeText(screen.getByPlaceholderText('Повторите пароль'), 'Secret1');
     await press('Войти');
@@ -352,15 +350,15 @@ describe('new password', () => {
     ],
     ['a first sign-in', {}, ['LogInToAppStack', 'Welcome']],
   ])('the new password on %s signs in with the new record', async (_why, storage, path) => {
-    const { fake, focusedPath, api, platform } = await openEnterPassword(
-      { [CHANGE]: ok(record) },
-      { storage, osName: 'iOS' },
-    );
+    const { fake, focusedPath, api, platform } = await openEnterPassword([[CHANGE, ok(record)]], {
+      storage,
+      osName: 'iOS',
+    });
     fireEvent.changeText(screen.getByPlaceholderText('Пароль'), 'NewPass42');
     fireEvent.changeText(screen.getByPlaceholderText('Повторите пароль'), 'NewPass42');
     await press('Войти');
     await waitFor(() => expect(focusedPath()).toEqual(path));
-    expect(bodyOf(fake.callsTo('PUT', CHANGE)[0])).toEqual({
+    expect(bodyOf(fake.callsTo(CHANGE)[0])).toEqual({
       password: 'NewPass42',
       token: 'one-time',
       device: 'IOS',
@@ -368,7 +366,7 @@ describe('new password', () => {
     });
     expect(api.getAccessToken()).toBe('access-new');
     // The start-up loading runs with the new token, tour or not.
-    await waitFor(() => expect(fake.callsTo('GET', PROFILE).length).toBeGreaterThan(0));
+    await waitFor(() => expect(fake.callsTo(PROFILE).length).toBeGreaterThan(0));
     const stored = platform.secureStorage.values.get('userStorage');
     if (path[0] === 'TabStack')
       await waitFor(() => expect(JSON.parse(stored ?? '')).toEqual(record));
@@ -377,13 +375,13 @@ describe('new password', () => {
 });
 
 describe('code screen, contact confirmation', () => {
-  async function openConfirmation(mode: 'email' | 'mobile', replies: Record<string, Reply> = {}) {
+  async function openConfirmation(mode: 'email' | 'mobile', replies: readonly Route[] = []) {
     const platform = createFakePlatform({
       storage: { secondLaunch: 'true' },
       secure: { userStorage: JSON.stringify(record) },
     });
     const fake = createFakeTransport().otherwise(ok({}));
-    for (const [path, reply] of Object.entries(replies)) fake.on('PUT', path, reply);
+    for (const [endpoint, reply] of replies) fake.on(endpoint, reply);
     const app = renderAppRoot(platform, fake);
     await waitFor(() => expect(app.navigation.getRootState()?.routes[0]?.name).toBe('TabStack'));
     act(() => {
@@ -416,26 +414,26 @@ describe('code screen, contact confirmation', () => {
     ['mobile', CONFIRM_PHONE],
     ['email', CONFIRM_EMAIL],
   ] as const)('the right %s code goes back and reloads the profile', async (mode, path) => {
-    const { fake, navigation } = await openConfirmation(mode, { [path]: ok({ success: true }) });
-    const profileReads = fake.callsTo('GET', PROFILE).length;
+    const { fake, navigation } = await openConfirmation(mode, [[path, ok({ success: true })]]);
+    const profileReads = fake.callsTo(PROFILE).length;
     fireEvent.changeText(screen.getByPlaceholderText('Код'), '123456');
     await press('Далее');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ProfileSettings'));
-    expect(bodyOf(fake.callsTo('PUT', path)[0])).toEqual({ code: '123456' });
-    expect(fake.callsTo('GET', PROFILE).length).toBeGreaterThan(profileReads);
+    expect(bodyOf(fake.callsTo(path)[0])).toEqual({ code: '123456' });
+    expect(fake.callsTo(PROFILE).length).toBeGreaterThan(profileReads);
   });
 
   test('a wrong code shows the server text; a resend asks for the contact being confirmed', async () => {
-    const { fake } = await openConfirmation('mobile', {
-      [CONFIRM_PHONE]: refusal(400, 'Неверный код'),
-      [SEND_CONFIRM]: ok({ success: true }),
-    });
+    const { fake } = await openConfirmation('mobile', [
+      [CONFIRM_PHONE, refusal(400, 'Неверный код')],
+      [SEND_CONFIRM, ok({ success: true })],
+    ]);
     fireEvent.changeText(screen.getByPlaceholderText('Код'), '1');
     await press('Далее');
     await screen.findByText('Неверный код');
     await pressLink('Отправить код');
     await screen.findByText('5:0');
-    expect(bodyOf(fake.callsTo('PUT', SEND_CONFIRM)[0])).toEqual({ mode: 'mobile' });
-    expect(fake.callsTo('PUT', FORGOT)).toHaveLength(0);
+    expect(bodyOf(fake.callsTo(SEND_CONFIRM)[0])).toEqual({ mode: 'mobile' });
+    expect(fake.callsTo(FORGOT)).toHaveLength(0);
   });
 });

@@ -1,11 +1,6 @@
 import { endpoints } from '../../core/api/endpoints';
 import type { ApiClient, UserRecord } from '../../core/api/types';
 
-/**
- * The sign-in call. Deliberately not the endpoint table's `logIn` entry: the
- * server takes the sign-in at its own address, with the trailing "/".
- */
-export const SIGN_IN_PATH = endpoints.authorization.signIn.path;
 /** The operator's company, fixed for this app. */
 export const COMPANY_ID = 4;
 
@@ -45,6 +40,8 @@ export async function requestSignIn(
   form: { login: string; password: string; osName: string },
 ): Promise<SignInOutcome> {
   // Read as loosely as the server may answer: an empty success is `{}`.
+  // Deliberately not the table's `logIn` entry: the server takes the sign-in
+  // at its own address, with the trailing "/".
   const body: SignInAnswer | null = await api.call(endpoints.authorization.signIn, {
     body: {
       login: form.login,

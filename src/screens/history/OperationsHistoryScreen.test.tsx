@@ -1,16 +1,16 @@
-import { url } from '../../core/api/endpoints';
+import { endpoints } from '../../core/api/endpoints';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { StyleSheet } from 'react-native';
 import type { TransportRequest } from '../../core/api/types';
-import { ok, type FakeTransport } from '../../test/fakeTransport';
+import { ok, type FakeTransport, type Route } from '../../test/fakeTransport';
 import { renderSignedIn } from '../../test/signedIn';
 import { deferredReply, failedAnswers, fixtures, type TestReply } from '../../test/store';
 import { colors } from '../../ui/theme';
 
-const EXPENSES = url.operationsHistory.expenses;
-const ACCRUALS = url.operationsHistory.accruals;
-const HISTORY = url.operationsHistory.historyOperations;
+const EXPENSES = endpoints.operationsHistory.expenses;
+const ACCRUALS = endpoints.operationsHistory.accruals;
+const HISTORY = endpoints.operationsHistory.historyOperations;
 
 // 5 March 2024, 09:07 and 18:30 in Moscow.
 const MORNING = 1709618820;
@@ -28,11 +28,13 @@ const yearList = [fixtures.operation({ id: 9, date: MORNING - 200 * 86400, amoun
 const queryOf = (request: TransportRequest) =>
   Object.fromEntries(new URL(request.url).searchParams.entries());
 
-const periodAnswers = {
-  [EXPENSES]: [{ amount: 949.5 }, { amount: 12000 }, { amount: 1 }],
-  [ACCRUALS]: [{ amount: 620 }, { amount: 15000 }, { amount: 2 }],
-  [HISTORY]: [monthList, yearList, []],
-} as Record<string, [unknown, unknown, unknown]>;
+type PeriodRead = typeof EXPENSES | typeof ACCRUALS | typeof HISTORY;
+const periodAnswers = new Map<PeriodRead, [unknown, unknown, unknown]>([
+  [EXPENSES, [{ amount: 949.5 }, { amount: 12000 }, { amount: 1 }]],
+  [ACCRUALS, [{ amount: 620 }, { amount: 15000 }, { amount: 2 }]],
+  [HISTORY, [monthList, yearList, []]],
+]);
+const answersOf = (read: PeriodRead) => periodAnswers.get(read) as [unknown, unknown, unknown];
 
 /** Answers by period: the month's data, the year's, and the rest empty. */
 function byPeriod(month: unknown, year: unknown, other: unknown = []): TestReply {
@@ -42,13 +44,13 @@ function byPeriod(month: unknown, year: unknown, other: unknown = []): TestReply
   };
 }
 
-async function openHistory(routes: Record<string, TestReply> = {}) {
-  const app = await renderSignedIn({
-    [EXPENSES]: byPeriod(...periodAnswers[EXPENSES]),
-    [ACCRUALS]: byPeriod(...periodAnswers[ACCRUALS]),
-    [HISTORY]: byPeriod(...periodAnswers[HISTORY]),
+async function openHistory(routes: readonly Route[] = []) {
+  const app = await renderSignedIn([
+    [EXPENSES, byPeriod(...answersOf(EXPENSES))],
+    [ACCRUALS, byPeriod(...answersOf(ACCRUALS))],
+    [HISTORY, byPeriod(...answersOf(HISTORY))],
     ...routes,
-  });
+  ]);
   const tab = await screen.findByRole('tab', { name: 'История' });
   await act(async () => {
     fireEvent.press(tab);
@@ -67,7 +69,7 @@ const pressTestId = async (id: string) => {
     fireEvent.press(screen.getByTestId(id));
   });
 };
-const historyCalls = (fake: FakeTransport) => fake.callsTo('GET', HISTORY).map(queryOf);
+const historyCalls = (fake: FakeTransport) => fake.callsTo(HISTORY).map(queryOf);
 const rows = () => screen.queryAllByTestId('history-row');
 const total = () => screen.getByTestId('history-total').props.children as string;
 
@@ -205,7 +207,7 @@ describe('operations history screen', () => {
   test('while a period loads the screen is the loader without the tab bar', async () => {
     const pending = deferredReply<ReturnType<typeof ok>>();
     const { fake } = await openHistory();
-    fake.on('GET', EXPENSES, pending.handler);
+    fake.on(EXPENSES, pending.handler);
     await choosePeriod('Квартал');
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(screen.queryByText('История операций')).toBeNull();
@@ -219,14 +221,14 @@ describe('operations history screen', () => {
   test.each(
     failedAnswers().flatMap(([kind, reply]) =>
       [EXPENSES, ACCRUALS, HISTORY].map(
-        (route) => [`${route} answered with ${kind}`, route, reply] as const,
+        (route) => [`${route.path} answered with ${kind}`, route, reply] as const,
       ),
     ),
   )(
     'a year whose %s keeps the month, named, and says the year could not be loaded',
     async (_c, route, reply) => {
       const { fake } = await openHistory();
-      fake.on('GET', route, reply);
+      fake.on(route, reply);
       await choosePeriod('Год');
       expect(screen.getByText('История операций')).toBeTruthy();
       expect(total()).toBe('949.5₽');
@@ -241,7 +243,7 @@ describe('operations history screen', () => {
       ).toBeTruthy();
 
       // Asked again once the server answers: the year, and the line goes.
-      fake.on('GET', route, byPeriod(...periodAnswers[route]));
+      fake.on(route, byPeriod(...answersOf(route)));
       await choosePeriod('Год');
       expect(total()).toBe('12000₽');
       expect(rows()).toHaveLength(yearList.length);
@@ -262,7 +264,7 @@ describe('operations history screen', () => {
     await press('OK');
     expect(screen.getByText(`2.${dayjs().format('MM.YYYY')}`)).toBeTruthy();
 
-    fake.on('GET', HISTORY, 'noAnswer');
+    fake.on(HISTORY, 'noAnswer');
     await press(/^Начало/);
     await pressTestId(`calendar.day_${month}-06`);
     await pressTestId(`calendar.day_${month}-08`);
@@ -274,7 +276,7 @@ describe('operations history screen', () => {
   });
 
   test('an empty period shows the head and no rows', async () => {
-    await openHistory({ [HISTORY]: ok([]) });
+    await openHistory([[HISTORY, ok([])]]);
     expect(screen.getByText('История операций')).toBeTruthy();
     expect(rows()).toHaveLength(0);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { url } from '../../core/api/url';
+import { endpoints } from '../../core/api/endpoints';
 import { getNotificationsCount } from '../../store/notifications';
 import { ok, refusal } from '../../test/fakeTransport';
 import * as fixtures from '../../test/fixtures';
@@ -8,7 +8,7 @@ import { renderSignedIn } from '../../test/signedIn';
 import { colors } from '../../ui/theme';
 import { ProgressRing } from './ProgressRing';
 
-const p = url.personalData;
+const p = endpoints.personalData;
 const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const ringColour = () => screen.UNSAFE_getByType(ProgressRing).props.color as string;
@@ -20,7 +20,7 @@ describe('home screen', () => {
     [0, '0,00 ₽'],
     [1234.567, '1234,57 ₽'],
   ])('a balance of %p shows as %s', async (balance, shown) => {
-    await renderSignedIn({ [p.balance]: ok({ balance, timestamp: 1618835400 }) });
+    await renderSignedIn([[p.balance, ok({ balance, timestamp: 1618835400 })]]);
     await waitFor(() => expect(textOf('card-balance')).toBe(shown));
     expect(screen.getByText('Ваш баланс на 19.04.21, 15:30')).toBeTruthy();
     expect(textOf('card-name')).toBe('Иванов Иван Иванович');
@@ -53,7 +53,7 @@ describe('home screen', () => {
     ['empty', { status: '' }, '', colors.gray1, colors.gray1],
     ['"Заблокирован"', { status: 'Заблокирован' }, 'Заблокирован', colors.gray1, colors.gray1],
   ])('a tariff status %s: chip %j', async (_case, status, chipText, chip, ring) => {
-    await renderSignedIn({ [p.tariff]: tariffWith(status) });
+    await renderSignedIn([[p.tariff, tariffWith(status)]]);
     await screen.findByText('ДОМАШНИЙ 100');
     expect(within(screen.getByTestId('rate-status')).getByText(chipText || /^$/)).toBeTruthy();
     expect(styleOf('rate-status').backgroundColor).toBe(chip);
@@ -67,16 +67,16 @@ describe('home screen', () => {
     const services = ['Интернет', 'Видеонаблюдение', 'Домофон'].map((name, id) =>
       fixtures.serviceItem({ id, name, link: `type-${id}` }),
     );
-    await renderSignedIn({ [p.services]: ok(services) });
+    await renderSignedIn([[p.services, ok(services)]]);
     await screen.findByText('Домофон');
     const pages = screen.getAllByTestId('services-page');
     expect(pages.map((page) => within(page).getAllByRole('button').length)).toEqual([2, 1]);
   });
 
   test('a service card opens its camera list in the services tab, above the services list', async () => {
-    const { focusedPath, navigation } = await renderSignedIn({
-      [p.services]: ok([fixtures.serviceItem({ name: 'Видеонаблюдение', link: 'userCameras' })]),
-    });
+    const { focusedPath, navigation } = await renderSignedIn([
+      [p.services, ok([fixtures.serviceItem({ name: 'Видеонаблюдение', link: 'userCameras' })])],
+    ]);
     fireEvent.press(await screen.findByRole('button', { name: 'Видеонаблюдение' }));
     await waitFor(() =>
       expect(focusedPath()).toEqual(['TabStack', 'ServicesStack', 'VideoMonitoring']),
@@ -86,13 +86,16 @@ describe('home screen', () => {
   });
 
   test('banners: an outside address opens when the phone can open it; another kind opens the camera list', async () => {
-    const { platform, focusedPath, navigation } = await renderSignedIn({
-      [p.getBanner]: ok([
-        fixtures.banner({ id: 1, link: 'https://example.ru/action', typeLink: 'E' }),
-        fixtures.banner({ id: 2, link: 'app-only://x', typeLink: 'E' }),
-        fixtures.banner({ id: 3, link: 'sharedCameras', typeLink: 'V' }),
-      ]),
-    });
+    const { platform, focusedPath, navigation } = await renderSignedIn([
+      [
+        p.getBanner,
+        ok([
+          fixtures.banner({ id: 1, link: 'https://example.ru/action', typeLink: 'E' }),
+          fixtures.banner({ id: 2, link: 'app-only://x', typeLink: 'E' }),
+          fixtures.banner({ id: 3, link: 'sharedCameras', typeLink: 'V' }),
+        ]),
+      ],
+    ]);
     fireEvent.press(await screen.findByTestId('banner-1'));
     fireEvent.press(screen.getByTestId('banner-2'));
     await waitFor(() => expect(platform.links.opened).toEqual(['https://example.ru/action']));
@@ -104,9 +107,9 @@ describe('home screen', () => {
   });
 
   test('social links open outside the app', async () => {
-    const { platform } = await renderSignedIn({
-      [p.socialNetworks]: ok([fixtures.socialNetwork({ name: 'ВКонтакте' })]),
-    });
+    const { platform } = await renderSignedIn([
+      [p.socialNetworks, ok([fixtures.socialNetwork({ name: 'ВКонтакте' })])],
+    ]);
     fireEvent.press(await screen.findByRole('link', { name: 'ВКонтакте' }));
     await waitFor(() => expect(platform.links.opened).toEqual(['https://vk.com/operator']));
   });
@@ -135,7 +138,7 @@ describe('home screen', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const t = await renderSignedIn(
-      { [url.notifications.notices]: async () => (await held, ok([])) },
+      [[endpoints.notifications.notices, async () => (await held, ok([]))]],
       { waitForHome: false },
     );
     await waitFor(() => expect(t.focusedPath()).toEqual(['TabStack', 'HomeStack', 'Home']));
@@ -147,8 +150,7 @@ describe('home screen', () => {
   });
 
   test('with no answer at all the card shows empty values, no tariff and no banners, empty services and links', async () => {
-    const all = Object.values(p).map((path) => [path, 'noAnswer' as const]);
-    await renderSignedIn(Object.fromEntries(all));
+    await renderSignedIn(Object.values(p).map((endpoint) => [endpoint, 'noAnswer'] as const));
     expect(textOf('card-name')).toBe('');
     expect(screen.getByText('Ваш баланс на ')).toBeTruthy();
     expect(textOf('card-balance')).toBe('0,00 ₽');
@@ -163,11 +165,11 @@ describe('home screen', () => {
   ])(
     'services %s: the card is hidden, the text above stays; nothing crashes',
     async (_c, reply) => {
-      await renderSignedIn({
-        [p.services]: reply,
-        [p.getBanner]: ok({ not: 'a list' }),
-        [p.socialNetworks]: ok('nothing'),
-      });
+      await renderSignedIn([
+        [p.services, reply],
+        [p.getBanner, ok({ not: 'a list' })],
+        [p.socialNetworks, ok('nothing')],
+      ]);
       expect(screen.getByText('Хотите узнать больше \nо доступных услугах?')).toBeTruthy();
       expect(screen.queryByTestId('services-card')).toBeNull();
     },

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { url } from '../../core/api/url';
-import { ok, refusal } from '../../test/fakeTransport';
+import { endpoints } from '../../core/api/endpoints';
+import { ok, refusal, type Route } from '../../test/fakeTransport';
 import * as fixtures from '../../test/fixtures';
 import { renderSignedIn } from '../../test/signedIn';
 import { colors } from '../../ui/theme';
 
-const NOTICES = url.notifications.notices;
+const NOTICES = endpoints.notifications.notices;
 const EMPTY = 'Ещё нет ни одного уведомления';
 const background = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(`notice-${id}`).props.style).backgroundColor;
 
-async function openNotifications(routes: Parameters<typeof renderSignedIn>[0] = {}, storage = {}) {
+async function openNotifications(routes: readonly Route[] = [], storage = {}) {
   const app = await renderSignedIn(routes, { storage });
-  const readsBefore = app.fake.callsTo('GET', NOTICES).length;
+  const readsBefore = app.fake.callsTo(NOTICES).length;
   const openedAt = Date.now();
   fireEvent.press(screen.getByRole('button', { name: 'Уведомления' }));
   await waitFor(() =>
@@ -25,13 +25,16 @@ async function openNotifications(routes: Parameters<typeof renderSignedIn>[0] = 
 describe('notifications screen', () => {
   test('every notice published before the opening looks read; a later one unread; no time, no date line', async () => {
     const nowSec = Math.floor(Date.now() / 1000);
-    const { platform, store, fake, readsBefore, openedAt } = await openNotifications({
-      [NOTICES]: ok([
-        fixtures.notice({ id: 'future', header: 'Скоро', publicationDate: nowSec + 3600 }),
-        fixtures.notice({ id: 'past', header: 'Было', publicationDate: nowSec - 86400 }),
-        fixtures.notice({ id: 'timeless', header: 'Без даты', publicationDate: undefined }),
-      ]),
-    });
+    const { platform, store, fake, readsBefore, openedAt } = await openNotifications([
+      [
+        NOTICES,
+        ok([
+          fixtures.notice({ id: 'future', header: 'Скоро', publicationDate: nowSec + 3600 }),
+          fixtures.notice({ id: 'past', header: 'Было', publicationDate: nowSec - 86400 }),
+          fixtures.notice({ id: 'timeless', header: 'Без даты', publicationDate: undefined }),
+        ]),
+      ],
+    ]);
     await screen.findByText('Скоро');
     await waitFor(() => expect(background('future')).toBe(colors.purple));
     expect(background('past')).toBe(colors.white);
@@ -42,7 +45,7 @@ describe('notifications screen', () => {
     const marker = JSON.parse(platform.storage.values.get('latestOpeningNotifications') ?? '');
     expect(marker.latest).toBeGreaterThanOrEqual(openedAt);
     // The list is read on opening and again by the count, which ran while the first read was under way.
-    expect(fake.callsTo('GET', NOTICES).length - readsBefore).toBe(2);
+    expect(fake.callsTo(NOTICES).length - readsBefore).toBe(2);
     expect(store.getState().notifications.count).toBe(0);
   });
 
@@ -52,14 +55,14 @@ describe('notifications screen', () => {
     ['no answer', 'noAnswer' as const],
     ['a list that is not one', ok({ id: 'n1' })],
   ])('%s shows the text for no notices', async (_case, reply) => {
-    await openNotifications({ [NOTICES]: reply });
+    await openNotifications([[NOTICES, reply]]);
     expect(await screen.findByText(EMPTY)).toBeTruthy();
   });
 
   test('an unreadable opening marker leaves a card as it first looked: read', async () => {
-    const app = await renderSignedIn({
-      [NOTICES]: ok([fixtures.notice({ id: 'future', publicationDate: 4102444800 })]),
-    });
+    const app = await renderSignedIn([
+      [NOTICES, ok([fixtures.notice({ id: 'future', publicationDate: 4102444800 })])],
+    ]);
     app.platform.storage.failWith(new Error('storage broken'));
     fireEvent.press(screen.getByRole('button', { name: 'Уведомления' }));
     await screen.findByTestId('notice-future');

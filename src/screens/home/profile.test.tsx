@@ -1,15 +1,22 @@
-import { url } from '../../core/api/endpoints';
+import { endpoints } from '../../core/api/endpoints';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransportRequest, TransportResponse } from '../../core/api/types';
 import { createFakePlatform } from '../../platform/fake';
-import { createFakeTransport, json, ok, type FakeTransport } from '../../test/fakeTransport';
+import {
+  createFakeTransport,
+  json,
+  ok,
+  type FakeTransport,
+  type Route,
+} from '../../test/fakeTransport';
 import { renderAppRoot } from '../../test/session';
 import { checkPasswordForm, serverMarkOf } from './passwordRules';
 import { contactMarks, contactsChanged, fieldWidth } from './profileRules';
 
-const PROFILE = url.personalData.personalData;
-const SEND_CONFIRM = url.personalData.sendConfirmCode;
-const NEW_PASSWORD = url.personalData.newPassword;
+const PROFILE = endpoints.personalData.personalData;
+const SAVE_PROFILE = endpoints.personalData.sendProfile;
+const SEND_CONFIRM = endpoints.personalData.sendConfirmCode;
+const NEW_PASSWORD = endpoints.personalData.newPassword;
 
 const profile = (over: Record<string, unknown> = {}) => ({
   nameFull: 'Иванов Иван Иванович',
@@ -27,7 +34,7 @@ const refusedWith = (data: Record<string, unknown>) =>
 type Reply = TransportResponse | 'noAnswer' | ((call: TransportRequest) => TransportResponse);
 
 async function openProfile(
-  replies: Record<string, Reply> = {},
+  replies: readonly Route[] = [],
   profileAnswer = profile(),
 ): Promise<{ fake: FakeTransport; alerts: () => string[] } & ReturnType<typeof renderAppRoot>> {
   const platform = createFakePlatform({
@@ -36,11 +43,8 @@ async function openProfile(
   });
   const alerts = () => platform.alerts.shown.map((a) => a.title);
   const fake = createFakeTransport().otherwise(ok({}));
-  fake.on('GET', PROFILE, ok(profileAnswer));
-  for (const [key, reply] of Object.entries(replies)) {
-    const [method, path] = key.split(' ');
-    fake.on(method as 'GET' | 'PUT', path, reply);
-  }
+  fake.on(PROFILE, ok(profileAnswer));
+  for (const [endpoint, reply] of replies) fake.on(endpoint, reply);
   const app = renderAppRoot(platform, fake);
   await waitFor(() => expect(app.navigation.isReady()).toBe(true));
   await act(async () => {
@@ -137,30 +141,26 @@ describe('profile settings', () => {
     fireEvent.changeText(screen.getByLabelText('Номер телефона'), '');
     await press('Сохранить');
     expect(screen.getAllByText('Ошибка валидации')).toHaveLength(1);
-    expect(fake.calls.some((c) => c.method === 'PUT' && c.url.endsWith(PROFILE))).toBe(false);
+    expect(fake.callsTo(SAVE_PROFILE)).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('Номер телефона'), '8');
     expect(screen.queryByText('Ошибка валидации')).toBeNull();
   });
 
   test('a valid save sends the edited contacts and reads the profile back', async () => {
-    const { fake } = await openProfile({ [`PUT ${PROFILE}`]: ok(profile()) });
+    const { fake } = await openProfile([[SAVE_PROFILE, ok(profile())]]);
     fireEvent.changeText(screen.getByLabelText('Адрес эл. почты'), 'new@mail.ru');
-    const reads = fake.calls.filter((c) => c.method === 'GET' && c.url.endsWith(PROFILE)).length;
+    const reads = fake.callsTo(PROFILE).length;
     await press('Сохранить');
-    const put = fake.calls.find((c) => c.method === 'PUT' && c.url.endsWith(PROFILE));
+    const [put] = fake.callsTo(SAVE_PROFILE);
     expect(JSON.parse(put?.body ?? '{}')).toEqual({
       email: 'new@mail.ru',
       phone: '+7 960 000 00 00',
     });
-    await waitFor(() =>
-      expect(fake.calls.filter((c) => c.method === 'GET' && c.url.endsWith(PROFILE))).toHaveLength(
-        reads + 1,
-      ),
-    );
+    await waitFor(() => expect(fake.callsTo(PROFILE)).toHaveLength(reads + 1));
   });
 
   test('confirmed contacts show the check and no "Подтвердить"', async () => {
-    await openProfile({}, profile({ isEmailConfirm: true, isPhoneConfirm: true }));
+    await openProfile([], profile({ isEmailConfirm: true, isPhoneConfirm: true }));
     expect(screen.queryByRole('button', { name: 'Подтвердить' })).toBeNull();
     expect(screen.getByTestId('email-confirmed')).toBeOnTheScreen();
     expect(screen.getByTestId('phone-confirmed')).toBeOnTheScreen();
@@ -171,7 +171,7 @@ describe('profile settings', () => {
     ['a refusal with a text', refusedWith({ text: 'Телефон не указан' }), 'Телефон не указан'],
     ['no answer', 'noAnswer' as const, 'nothing'],
   ])('the phone confirmation after %s', async (_, reply, outcome) => {
-    await openProfile({ [`PUT ${SEND_CONFIRM}`]: reply });
+    await openProfile([[SEND_CONFIRM, reply]]);
     // The phone group's button is the second "Подтвердить".
     await act(async () => {
       fireEvent.press(screen.getAllByRole('button', { name: 'Подтвердить' })[1]);
@@ -191,7 +191,7 @@ describe('profile settings', () => {
   });
 
   test('an e-mail code request answered without success opens the code screen with the resend link', async () => {
-    await openProfile({ [`PUT ${SEND_CONFIRM}`]: ok({ success: false }) });
+    await openProfile([[SEND_CONFIRM, ok({ success: false })]]);
     fireEvent.changeText(screen.getByLabelText('Адрес эл. почты'), 'edited@mail.ru');
     await act(async () => {
       fireEvent.press(screen.getAllByRole('button', { name: 'Подтвердить' })[0]);
@@ -203,7 +203,7 @@ describe('profile settings', () => {
 
 describe('password change', () => {
   async function openPasswordChange(reply: Reply) {
-    const app = await openProfile({ [`PUT ${NEW_PASSWORD}`]: reply });
+    const app = await openProfile([[NEW_PASSWORD, reply]]);
     await act(async () => {
       fireEvent.press(screen.getByRole('link', { name: 'Изменить пароль' }));
     });
@@ -225,7 +225,7 @@ describe('password change', () => {
     expect(screen.getByText('Старый и новый пароли совпадают')).toBeOnTheScreen();
     fill('old1', 'пароль1', 'пароль1');
     expect(screen.getByText('Пароль должен состоять из:')).toBeOnTheScreen();
-    expect(fake.calls.some((c) => c.url.endsWith(NEW_PASSWORD))).toBe(false);
+    expect(fake.callsTo(NEW_PASSWORD)).toEqual([]);
   });
 
   test('a refusal shows the one text; a success goes back to the profile with the alert', async () => {

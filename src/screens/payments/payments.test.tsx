@@ -1,10 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { url } from '../../core/api/url';
+import { endpoints } from '../../core/api/endpoints';
 import type { TransportRequest } from '../../core/api/types';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { createFakeTransport, ok, refusal, type FakeTransport } from '../../test/fakeTransport';
+import {
+  createFakeTransport,
+  ok,
+  refusal,
+  type FakeTransport,
+  type Route,
+} from '../../test/fakeTransport';
 import { focusedRoutes, renderAppRoot } from '../../test/session';
-import { deferredReply, failedAnswers, type TestReply } from '../../test/store';
+import { deferredReply, failedAnswers } from '../../test/store';
 import { setPaymentStatus } from '../../store/payments';
 
 const record = { accessToken: 'tok-1', refreshToken: 'ref-1', login: 'demo' };
@@ -30,10 +36,8 @@ const autoPayments = {
   },
 };
 
-type Routes = Partial<Record<`${'GET' | 'POST' | 'PUT'} ${string}`, TestReply>>;
-
 interface Options {
-  routes?: Routes;
+  routes?: readonly Route[];
   recommended?: number;
   promise?: object;
 }
@@ -41,28 +45,28 @@ interface Options {
 const bodyOf = (call: TransportRequest) => JSON.parse(call.body ?? 'null') as unknown;
 
 /** The signed-in app with the pay screen open, its methods loaded. */
-async function openPay({ routes = {}, recommended = 0, promise = {} }: Options = {}) {
+async function openPay({ routes = [], recommended = 0, promise = {} }: Options = {}) {
   const platform: FakePlatform = createFakePlatform({
     secure: { userStorage: JSON.stringify(record) },
     storage: { installation: 'true' },
   });
   const fake: FakeTransport = createFakeTransport().otherwise(ok({}));
-  fake.on('GET', url.payments.paymentMethods, ok(allProviders));
-  fake.on('GET', url.payments.getAutoPaymentInfo, ok(autoPayments));
-  fake.on('GET', url.payments.recommendedPayment, ok({ recommendedPayment: recommended }));
+  fake.on(endpoints.payments.paymentMethods, ok(allProviders));
+  fake.on(endpoints.payments.getAutoPaymentInfo, ok(autoPayments));
+  fake.on(endpoints.payments.recommendedPayment, ok({ recommendedPayment: recommended }));
   fake.on(
-    'GET',
-    url.payments.statusPromisePayment,
+    endpoints.payments.statusPromisePayment,
     ok({ isPromiseAllow: true, promiseMax: 3000, dayDeadlinePromisePayment: 7, ...promise }),
   );
-  fake.on('GET', url.personalData.balance, ok({ balance: 777, timestamp: 1700000000 }));
-  for (const provider of [url.payments.sberPay, url.payments.tinkoff, url.payments.robokassa]) {
-    fake.on('POST', provider, ok({ url: PAGE }));
+  fake.on(endpoints.personalData.balance, ok({ balance: 777, timestamp: 1700000000 }));
+  for (const provider of [
+    endpoints.payments.sberPay,
+    endpoints.payments.tinkoff,
+    endpoints.payments.robokassa,
+  ]) {
+    fake.on(provider, ok({ url: PAGE }));
   }
-  for (const [route, reply] of Object.entries(routes)) {
-    const [method, path] = route.split(' ');
-    fake.on(method as 'GET', path, reply as TestReply);
-  }
+  for (const [endpoint, reply] of routes) fake.on(endpoint, reply);
   const { store, navigation } = renderAppRoot(platform, fake);
   await waitFor(() =>
     expect(navigation.isReady() && navigation.getRootState()?.routes[0]?.name).toBe('TabStack'),
@@ -89,12 +93,15 @@ const pressTab = (name: string) =>
 describe('pay screen', () => {
   test('offers only enabled providers, and automatic payment only when one is recurrent', async () => {
     await openPay({
-      routes: {
-        [`GET ${url.payments.paymentMethods}`]: ok({
-          sberbank: { enabled: false, recurrent: false },
-          robokassa: { enabled: true, recurrent: false },
-        }),
-      },
+      routes: [
+        [
+          endpoints.payments.paymentMethods,
+          ok({
+            sberbank: { enabled: false, recurrent: false },
+            robokassa: { enabled: true, recurrent: false },
+          }),
+        ],
+      ],
     });
     expect(screen.queryByRole('button', { name: 'СБЕР Pay' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Tinkoff PAY' })).toBeNull();
@@ -104,7 +111,7 @@ describe('pay screen', () => {
   });
 
   test('a failed methods request leaves every provider offered', async () => {
-    await openPay({ routes: { [`GET ${url.payments.paymentMethods}`]: 'noAnswer' as const } });
+    await openPay({ routes: [[endpoints.payments.paymentMethods, 'noAnswer' as const]] });
     for (const name of ['СБЕР Pay', 'Tinkoff PAY', 'Пополнить через “Robokassa”']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
@@ -113,22 +120,29 @@ describe('pay screen', () => {
 
   test.each([
     // [case, typed, recommended, button, path, payment sent]
-    ['typed text is sent as typed', '150', 524, 'СБЕР Pay', url.payments.sberPay, '150'],
-    ['a typed 0 sends the recommended number', '0', 524, 'Tinkoff PAY', url.payments.tinkoff, 524],
+    ['typed text is sent as typed', '150', 524, 'СБЕР Pay', endpoints.payments.sberPay, '150'],
+    [
+      'a typed 0 sends the recommended number',
+      '0',
+      524,
+      'Tinkoff PAY',
+      endpoints.payments.tinkoff,
+      524,
+    ],
     [
       'nothing typed sends the recommended number',
       '',
       524,
       'Пополнить через “Robokassa”',
-      url.payments.robokassa,
+      endpoints.payments.robokassa,
       524,
     ],
-    ['a decimal comma is an amount', '99,5', 524, 'СБЕР Pay', url.payments.sberPay, '99,5'],
+    ['a decimal comma is an amount', '99,5', 524, 'СБЕР Pay', endpoints.payments.sberPay, '99,5'],
   ])('%s', async (_case, typed, recommended, button, path, payment) => {
     const { fake, platform, focused } = await openPay({ recommended });
     if (typed) fireEvent.changeText(amountField(), typed);
     await press(button);
-    expect(fake.callsTo('POST', path).map(bodyOf)).toEqual([{ payment, recurrent: false }]);
+    expect(fake.callsTo(path).map(bodyOf)).toEqual([{ payment, recurrent: false }]);
     await waitFor(() => expect(focused()).toBe('WebScreen'));
     expect(platform.webView.opened).toEqual([PAGE]);
   });
@@ -140,13 +154,13 @@ describe('pay screen', () => {
     expect(screen.getByText('Вам необходимо ввести сумму, чтобы \nпополнить баланс')).toBeTruthy();
     fireEvent.changeText(amountField(), '5');
     expect(screen.queryByText(/Вам необходимо/)).toBeNull();
-    expect(fake.callsTo('POST', url.payments.sberPay)).toHaveLength(0);
+    expect(fake.callsTo(endpoints.payments.sberPay)).toHaveLength(0);
   });
 
   test.each(failedAnswers())(
     'a payment request with %s stays on the pay screen',
     async (_c, reply) => {
-      const { focused } = await openPay({ routes: { [`POST ${url.payments.tinkoff}`]: reply } });
+      const { focused } = await openPay({ routes: [[endpoints.payments.tinkoff, reply]] });
       fireEvent.changeText(amountField(), '150');
       await press('Tinkoff PAY');
       await screen.findByRole('tab', { name: 'Оплата' });
@@ -177,13 +191,13 @@ describe('payment page and result', () => {
   test('a success address ends the payment: balance and automatic payment read again, the dialog after 800 ms', async () => {
     const { platform, fake, store, focused } = await payThroughPage();
     const page = platform.webView.current!;
-    const before = fake.callsTo('GET', url.personalData.balance).length;
+    const before = fake.callsTo(endpoints.personalData.balance).length;
     act(() => {
       expect(page.go(SUCCESS)).toBe(false);
     });
     await waitFor(() => expect(focused()).toBe('Pay'));
     expect(store.getState().payments.data.status).toBe('success');
-    expect(fake.callsTo('GET', url.personalData.balance).length).toBeGreaterThan(before);
+    expect(fake.callsTo(endpoints.personalData.balance).length).toBeGreaterThan(before);
     await waitFor(() => expect(store.getState().personalData.data.balance).toBe(777));
     expect(screen.getByText(/777 ₽ на счету/)).toBeTruthy();
 
@@ -211,8 +225,7 @@ describe('payment page and result', () => {
   test('a success only reported by the view: back on the pay screen, balance and automatic payment are the server`s', async () => {
     const { platform, fake, focused } = await payThroughPage();
     fake.on(
-      'GET',
-      url.payments.getAutoPaymentInfo,
+      endpoints.payments.getAutoPaymentInfo,
       ok({ ...autoPayments, tinkoff: { ...autoPayments.tinkoff, enabled: true } }),
     );
     await act(async () => {
@@ -230,7 +243,7 @@ describe('payment page and result', () => {
 
   test('a first address that already fails goes back at once and is never shown', async () => {
     const { platform, store, focused } = await openPay({
-      routes: { [`POST ${url.payments.sberPay}`]: ok({ url: `${PAGE}?result=fail` }) },
+      routes: [[endpoints.payments.sberPay, ok({ url: `${PAGE}?result=fail` })]],
     });
     fireEvent.changeText(amountField(), '150');
     await press('СБЕР Pay');
@@ -335,8 +348,8 @@ describe('payment page and result', () => {
       await press('Пополнить через “Robokassa”');
     }
     await waitFor(() => expect(platform.webView.current).toBeDefined());
-    const sent = [url.payments.robokassa, url.payments.tinkoff].flatMap((path) =>
-      fake.callsTo('POST', path).map(bodyOf),
+    const sent = [endpoints.payments.robokassa, endpoints.payments.tinkoff].flatMap((path) =>
+      fake.callsTo(path).map(bodyOf),
     );
     expect(sent).toEqual([{ payment, recurrent: start === 'auto' }]);
     // What the field holds afterwards is not what was paid.
@@ -375,7 +388,7 @@ describe('automatic payment', () => {
     expect(screen.getByRole('switch', { name: 'Сбербанк' }).props.accessibilityState).toEqual({
       checked: false,
     });
-    expect(fake.callsTo('PUT', url.payments.disableAutoPayment).map(bodyOf)).toEqual([
+    expect(fake.callsTo(endpoints.payments.disableAutoPayment).map(bodyOf)).toEqual([
       { payment: 'sberbank' },
     ]);
   });
@@ -395,12 +408,12 @@ describe('automatic payment', () => {
     });
     expect(screen.getByText('Включить автоплатеж ?')).toBeTruthy();
     await press('Нет');
-    expect(fake.callsTo('POST', url.payments.tinkoff)).toHaveLength(0);
+    expect(fake.callsTo(endpoints.payments.tinkoff)).toHaveLength(0);
     await act(async () => {
       fireEvent.press(screen.getByRole('switch', { name: 'Тинькофф' }));
     });
     await press('Да');
-    expect(fake.callsTo('POST', url.payments.tinkoff).map(bodyOf)).toEqual([
+    expect(fake.callsTo(endpoints.payments.tinkoff).map(bodyOf)).toEqual([
       { payment: '300', recurrent: true },
     ]);
   });
@@ -412,7 +425,7 @@ describe('automatic payment state not read', () => {
 
   test('while the records are being read the tab shows a loader and no switch', async () => {
     const answer = deferredReply<ReturnType<typeof ok>>();
-    await openPay({ routes: { [`GET ${url.payments.getAutoPaymentInfo}`]: answer.handler } });
+    await openPay({ routes: [[endpoints.payments.getAutoPaymentInfo, answer.handler]] });
     await pressTab('Автоплатеж');
     expect(screen.getByLabelText('Загрузка')).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
@@ -424,7 +437,7 @@ describe('automatic payment state not read', () => {
     'a read with %s shows the switches off and disabled, with a line; the tab reads again',
     async (_case, reply) => {
       const { fake } = await openPay({
-        routes: { [`GET ${url.payments.getAutoPaymentInfo}`]: reply },
+        routes: [[endpoints.payments.getAutoPaymentInfo, reply]],
       });
       await pressTab('Автоплатеж');
       expect(
@@ -437,9 +450,9 @@ describe('automatic payment state not read', () => {
         fireEvent.press(screen.getByRole('switch', { name: 'Сбербанк' }));
       });
       expect(screen.queryByText('Отключить автоплатеж ?')).toBeNull();
-      expect(fake.callsTo('PUT', url.payments.disableAutoPayment)).toHaveLength(0);
+      expect(fake.callsTo(endpoints.payments.disableAutoPayment)).toHaveLength(0);
 
-      fake.on('GET', url.payments.getAutoPaymentInfo, ok(autoPayments));
+      fake.on(endpoints.payments.getAutoPaymentInfo, ok(autoPayments));
       await pressTab('Оплата');
       await pressTab('Автоплатеж');
       await waitFor(() => expect(switchState('Сбербанк')).toEqual({ checked: true }));
@@ -450,7 +463,7 @@ describe('automatic payment state not read', () => {
   test.each(failedAnswers())(
     'a disable ending in %s turns the switch back on and says it failed',
     async (_case, reply) => {
-      await openPay({ routes: { [`PUT ${url.payments.disableAutoPayment}`]: reply } });
+      await openPay({ routes: [[endpoints.payments.disableAutoPayment, reply]] });
       await pressTab('Автоплатеж');
       await act(async () => {
         fireEvent.press(screen.getByRole('switch', { name: 'Сбербанк' }));
@@ -493,7 +506,7 @@ describe('promise payment', () => {
   test('taking it sends the amount as a number, refreshes the terms and the tab turns unavailable', async () => {
     const { fake, focused } = await openPay({
       recommended: 524,
-      routes: { [`POST ${url.payments.promisePayment}`]: ok({ success: true }) },
+      routes: [[endpoints.payments.promisePayment, ok({ success: true })]],
     });
     await pressTab('Обещанный \n платеж');
     await press('Активировать');
@@ -501,15 +514,12 @@ describe('promise payment', () => {
     expect(screen.getByText('524₽')).toBeTruthy();
     expect(screen.getByText('Данная услуга предоставляется на 7 дней.')).toBeTruthy();
     fake.on(
-      'GET',
-      url.payments.statusPromisePayment,
+      endpoints.payments.statusPromisePayment,
       ok({ isPromiseAllow: false, promiseMax: 3000, dayDeadlinePromisePayment: 7 }),
     );
     await press('Взять обещанный платеж');
     await waitFor(() => expect(focused()).toBe('Pay'));
-    expect(fake.callsTo('POST', url.payments.promisePayment).map(bodyOf)).toEqual([
-      { payment: 524 },
-    ]);
+    expect(fake.callsTo(endpoints.payments.promisePayment).map(bodyOf)).toEqual([{ payment: 524 }]);
     expect(await screen.findByText(/К сожалению, вы уже подключили/)).toBeTruthy();
     await press('Активировать');
     expect(focused()).toBe('Pay');
@@ -529,7 +539,7 @@ describe('promise payment', () => {
     ['no answer stays on the screen, silent', 'noAnswer' as const, undefined],
   ])('%s', async (_case, reply, line) => {
     const { fake, focused } = await openPay({
-      routes: { [`POST ${url.payments.promisePayment}`]: reply },
+      routes: [[endpoints.payments.promisePayment, reply]],
     });
     await pressTab('Обещанный \n платеж');
     await press('Активировать');
@@ -537,15 +547,13 @@ describe('promise payment', () => {
     expect(screen.getByText('0₽')).toBeTruthy();
     await press('Взять обещанный платеж');
     await waitFor(() =>
-      expect(fake.callsTo('POST', url.payments.promisePayment).map(bodyOf)).toEqual([
-        { payment: 0 },
-      ]),
+      expect(fake.callsTo(endpoints.payments.promisePayment).map(bodyOf)).toEqual([{ payment: 0 }]),
     );
     if (line) expect(await screen.findByText(line)).toBeTruthy();
     else expect(screen.queryByRole('alert')).toBeNull();
     expect(focused()).toBe('PromisePay');
     // The terms are not read again: only the start-up read happened.
-    expect(fake.callsTo('GET', url.payments.statusPromisePayment)).toHaveLength(1);
+    expect(fake.callsTo(endpoints.payments.statusPromisePayment)).toHaveLength(1);
     await press('Вернуться на пополнение баланса');
     await waitFor(() => expect(focused()).toBe('Pay'));
   });
@@ -577,7 +585,7 @@ describe('SberPay screen', () => {
     const { fake, platform, focused } = await openSber('150');
     await press('SberPay');
     await waitFor(() => expect(focused()).toBe('WebScreen'));
-    expect(fake.callsTo('POST', url.payments.sberPay).map(bodyOf)).toEqual([{ payment: '150' }]);
+    expect(fake.callsTo(endpoints.payments.sberPay).map(bodyOf)).toEqual([{ payment: '150' }]);
     act(() => platform.webView.current!.report(SUCCESS));
     await waitFor(() => expect(focused()).toBe('PayWithSber'));
     expect(await screen.findByText('Платеж выполнен')).toBeTruthy();
@@ -592,6 +600,6 @@ describe('SberPay screen', () => {
     expect(screen.getByText('Укажите сумму пополнения баланса')).toBeTruthy();
     await press('SberPay');
     await press('СберБанк Онлайн');
-    expect(fake.callsTo('POST', url.payments.sberPay)).toHaveLength(0);
+    expect(fake.callsTo(endpoints.payments.sberPay)).toHaveLength(0);
   });
 });

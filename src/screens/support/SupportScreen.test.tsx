@@ -1,4 +1,4 @@
-import { url } from '../../core/api/endpoints';
+import { endpoints } from '../../core/api/endpoints';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TransportResponse } from '../../core/api/types';
 import { createFakePlatform } from '../../platform/fake';
@@ -9,9 +9,9 @@ import { deferredReply, failedAnswers, type TestReply } from '../../test/store';
 import { getSupportData, getSupportDataDetails } from '../../store/supportData';
 import { detailsParse } from './detailsParse';
 
-const CONTACTS = url.contacts.companyInfo;
-const CREDENTIALS = url.contacts.credentialsCompany;
-const EXPORT = `https://server.test${url.contacts.exportCredentials}`;
+const CONTACTS = endpoints.contacts.companyInfo;
+const CREDENTIALS = endpoints.contacts.credentialsCompany;
+const EXPORT = `https://server.test${endpoints.contacts.exportCredentials.path}`;
 const record = { accessToken: 'access-1', refreshToken: 'refresh-1', login: 'user1' };
 const contacts = {
   id: 4,
@@ -33,8 +33,8 @@ async function mountOnSupport(replies: { contacts?: TestReply; credentials?: Tes
     secure: { userStorage: JSON.stringify(record) },
   });
   const fake = createFakeTransport().otherwise(ok({}));
-  fake.on('GET', CONTACTS, replies.contacts ?? ok(contacts));
-  fake.on('GET', CREDENTIALS, replies.credentials ?? ok(credentials));
+  fake.on(CONTACTS, replies.contacts ?? ok(contacts));
+  fake.on(CREDENTIALS, replies.credentials ?? ok(credentials));
   const app = renderAppRoot(platform, fake);
   const tab = await screen.findByRole('tab', { name: 'Контакты' });
   await act(async () => {
@@ -116,7 +116,7 @@ describe('support screen', () => {
     async (_why, reply) => {
       const { fake, store } = await mountOnSupport();
       await screen.findByText(contacts.address);
-      fake.on('GET', CONTACTS, reply).on('GET', CREDENTIALS, reply);
+      fake.on(CONTACTS, reply).on(CREDENTIALS, reply);
       await act(async () => {
         await store.dispatch(initApp());
       });
@@ -134,8 +134,8 @@ describe('support screen', () => {
     await screen.findByText(contacts.address);
     const first = deferredReply<TransportResponse>();
     const second = deferredReply<TransportResponse>();
-    fake.on('GET', CONTACTS, first.handler);
-    fake.on('GET', CREDENTIALS, second.handler);
+    fake.on(CONTACTS, first.handler);
+    fake.on(CREDENTIALS, second.handler);
     await act(async () => {
       void store.dispatch(getSupportData());
       void store.dispatch(getSupportDataDetails());

@@ -4,7 +4,6 @@ import { endpoints } from '../../core/api/endpoints';
 import { ok } from '../../test/fakeTransport';
 import * as fixtures from '../../test/fixtures';
 import { renderSignedIn } from '../../test/signedIn';
-import { cameraPath } from '../../store/videoMonitoring';
 import { dateFormatSec } from '../../ui/theme';
 import { ENTERING_MS } from './WatchRecordScreen';
 
@@ -21,11 +20,10 @@ async function openViewer(
   camera = details(),
   archive: (fromDate: number) => unknown = (fromDate) => ok({ url: archiveAt(fromDate) }),
 ) {
-  const app = await renderSignedIn({ [v.privateCamera.path]: ok([fixtures.camera({ id: 7 })]) });
-  app.fake.on('GET', cameraPath(7), camera);
+  const app = await renderSignedIn([[v.privateCamera, ok([fixtures.camera({ id: 7 })])]]);
+  app.fake.on(v.byId, camera, { id: 7 });
   app.fake.on(
-    'GET',
-    v.translationArchive.path,
+    v.translationArchive,
     (request) => archive(Number(new URL(request.url).searchParams.get('fromDate'))) as never,
   );
   await act(async () => {
@@ -65,7 +63,7 @@ async function playFullscreen(app: Viewer) {
 
 const archiveRequests = (app: Viewer) =>
   app.fake
-    .callsTo('GET', v.translationArchive.path)
+    .callsTo(v.translationArchive)
     .map((c) => Object.fromEntries(new URL(c.url).searchParams));
 
 describe('the player', () => {

@@ -4,18 +4,17 @@ import { endpoints } from '../../core/api/endpoints';
 import { ok, refusal } from '../../test/fakeTransport';
 import * as fixtures from '../../test/fixtures';
 import { renderSignedIn } from '../../test/signedIn';
-import { cameraPath } from '../../store/videoMonitoring';
 
 const v = endpoints.videoMonitoring;
 const FOLDER = '/storage/Download/Записи с видеонаблюдения';
 const urls = ['https://server.test/rec/1.flv', 'https://server.test/rec/2.flv'];
 
 async function openViewer(details: unknown, download: unknown = ok({ arrayUrl: urls })) {
-  const app = await renderSignedIn({
-    [v.privateCamera.path]: ok([fixtures.camera({ id: 7, name: 'Подъезд 1' })]),
-    [cameraPath(7)]: details as never,
-    [v.download.path]: download as never,
-  });
+  const app = await renderSignedIn([
+    [v.privateCamera, ok([fixtures.camera({ id: 7, name: 'Подъезд 1' })])],
+    [v.byId, details as never, { id: 7 }],
+    [v.download, download as never],
+  ]);
   await act(async () => {
     app.navigation.navigate('TabStack', {
       screen: 'ServicesStack',
@@ -51,7 +50,7 @@ describe('record viewer', () => {
     await press('Скачать');
     await waitFor(() => expect(app.platform.files.downloads).toHaveLength(2));
 
-    expect(app.fake.callsTo('GET', v.download.path).map((c) => queryOf(c.url))).toEqual([
+    expect(app.fake.callsTo(v.download).map((c) => queryOf(c.url))).toEqual([
       { interval: 'week', id: '7' },
     ]);
     const name = `Запись_${dayjs().format('DD.MM')}-${dayjs().subtract(7, 'day').format('DD.MM')}`;
@@ -86,7 +85,7 @@ describe('record viewer', () => {
     const app = await openViewer(ok(fixtures.cameraDetails({ id: 7 })));
     await press('Скачать');
     await waitFor(() => expect(app.platform.files.downloads).toHaveLength(2));
-    expect(queryOf(app.fake.callsTo('GET', v.download.path)[0].url)).toEqual({
+    expect(queryOf(app.fake.callsTo(v.download)[0].url)).toEqual({
       interval: 'month',
       id: '7',
     });

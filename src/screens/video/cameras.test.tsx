@@ -26,10 +26,10 @@ async function openCameras(
   type: string | undefined,
   lists: { own?: unknown; shared?: unknown } = {},
 ) {
-  const app = await renderSignedIn({
-    [v.privateCamera.path]: lists.own === undefined ? ok(own) : (lists.own as never),
-    [v.publicCamera.path]: lists.shared === undefined ? ok(shared) : (lists.shared as never),
-  });
+  const app = await renderSignedIn([
+    [v.privateCamera, lists.own === undefined ? ok(own) : (lists.own as never)],
+    [v.publicCamera, lists.shared === undefined ? ok(shared) : (lists.shared as never)],
+  ]);
   await act(async () => {
     app.navigation.navigate('TabStack', {
       screen: 'ServicesStack',
@@ -68,10 +68,10 @@ describe('camera list', () => {
 
   test('the whole screen is the loader until both lists have come', async () => {
     const mine = deferredReply<ReturnType<typeof ok>>();
-    const app = await renderSignedIn({
-      [v.privateCamera.path]: mine.handler,
-      [v.publicCamera.path]: ok(shared),
-    });
+    const app = await renderSignedIn([
+      [v.privateCamera, mine.handler],
+      [v.publicCamera, ok(shared)],
+    ]);
     await act(async () => {
       app.navigation.navigate('TabStack', {
         screen: 'ServicesStack',

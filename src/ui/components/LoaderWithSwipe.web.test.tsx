@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { url } from '../../core/api/url';
+import { endpoints } from '../../core/api/endpoints';
 import { refreshAccountData } from '../../store';
 import { fixtures, makeTestStore, ok } from '../../test/store';
 import { LoaderWithSwipe, PULL_THRESHOLD_PX, REFRESH_SPINNER_MS } from './LoaderWithSwipe.web';
@@ -23,10 +23,10 @@ describe('LoaderWithSwipe in the browser', () => {
 
   function mount() {
     const test = makeTestStore({
-      routes: {
-        [`GET ${url.personalData.personalData}`]: ok(fixtures.userProfile()),
-        [`GET ${url.notifications.notices}`]: ok([]),
-      },
+      routes: [
+        [endpoints.personalData.personalData, ok(fixtures.userProfile())],
+        [endpoints.notifications.notices, ok([])],
+      ],
       otherwise: ok({}),
     });
     render(
@@ -39,7 +39,7 @@ describe('LoaderWithSwipe in the browser', () => {
     const area = screen.root;
     const reloads = () =>
       test.transport.calls.filter(
-        (call) => new URL(call.url).pathname === url.notifications.notices,
+        (call) => new URL(call.url).pathname === endpoints.notifications.notices.path,
       ).length;
 
     /** One drag from `from` through `steps`; answers whether the area claimed it. */

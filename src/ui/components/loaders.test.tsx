@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, RefreshControl, Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { url } from '../../core/api/url';
+import { endpoints } from '../../core/api/endpoints';
 import { refreshAccountData } from '../../store';
 import { fixtures, makeTestStore, ok, refused } from '../../test/store';
 import { ChromeVisibilityProvider, useIsChromeHidden, useIsHeaderHidden } from './chrome';
@@ -91,7 +91,7 @@ describe('MiniLoader', () => {
 });
 
 describe('LoaderWithSwipe', () => {
-  const P = url.personalData;
+  const P = endpoints.personalData;
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -111,10 +111,10 @@ describe('LoaderWithSwipe', () => {
 
   test('a pull reloads personal data and notifications; the spinner turns for 2000 ms', async () => {
     const t = mount({
-      routes: {
-        [`GET ${P.personalData}`]: ok(fixtures.userProfile({ nameFull: 'Петров Пётр' })),
-        [`GET ${url.notifications.notices}`]: ok([fixtures.notice()]),
-      },
+      routes: [
+        [P.personalData, ok(fixtures.userProfile({ nameFull: 'Петров Пётр' }))],
+        [endpoints.notifications.notices, ok([fixtures.notice()])],
+      ],
       otherwise: ok({}),
     });
     expect(t.control().props.refreshing).toBe(false);
@@ -123,10 +123,16 @@ describe('LoaderWithSwipe', () => {
     expect(t.control().props.refreshing).toBe(true);
     const paths = t.transport.calls.map((c) => new URL(c.url).pathname);
     expect(paths).toEqual(
-      expect.arrayContaining([P.personalData, P.balance, url.notifications.notices]),
+      expect.arrayContaining([
+        P.personalData.path,
+        P.balance.path,
+        endpoints.notifications.notices.path,
+      ]),
     );
     // Personal data first, then the notifications.
-    expect(paths.indexOf(P.personalData)).toBeLessThan(paths.indexOf(url.notifications.notices));
+    expect(paths.indexOf(P.personalData.path)).toBeLessThan(
+      paths.indexOf(endpoints.notifications.notices.path),
+    );
     expect(t.state().personalData.data.nameFull).toBe('Петров Пётр');
     expect(t.state().notifications.data).toHaveLength(1);
 
