@@ -36,12 +36,20 @@ function register(): void {
     .catch((error: unknown) => log.warn(TAG, 'service worker not registered', error));
 }
 
-/** After the page has loaded and the browser is idle, so the first screen never waits for it. */
+/**
+ * Installing a worker fetches the whole build once more, which would
+ * compete with the first screen and with a sign-in typed right away: it
+ * waits for the page's load, a few quiet seconds and an idle moment.
+ */
+const SETTLE_MS = 3000;
+
 function whenSettled(run: () => void): void {
   const idle = () =>
-    typeof window.requestIdleCallback === 'function'
-      ? window.requestIdleCallback(run, { timeout: 5000 })
-      : window.setTimeout(run, 1000);
+    window.setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function') {
+        window.requestIdleCallback(run, { timeout: 5000 });
+      } else run();
+    }, SETTLE_MS);
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }
