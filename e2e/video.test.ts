@@ -159,7 +159,7 @@ describe('video monitoring', () => {
       expectedFromDate(camera, 49, Number(query.get('fromDate')));
       await expectPlaying(
         page,
-        new RegExp(`/stream/archive/\\?fromDate=${query.get('fromDate')}&`),
+        new RegExp(`/stream/archive/index\\.m3u8\\?fromDate=${query.get('fromDate')}&`),
       );
 
       await page.getByRole('button', { name: 'Назад', exact: true }).click();
@@ -251,5 +251,125 @@ describe('video monitoring', () => {
       await waitUntil(() => saved.length === 1, 'one download');
       const [, month, date] = today.split('-');
       expect(saved[0].suggestedFilename()).toBe(`Запись_${date}.${month}-${date}.${month}.flv`);
+    }));
+});
+
+/** Resolves once the page's video element has moved on by at least `seconds` of picture. */
+async function expectAdvancing(page: Page, seconds: number): Promise<void> {
+  const from = await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video && video.readyState >= 2 && video.currentTime > 0 ? video.currentTime : null;
+  });
+  const start = (await from.jsonValue()) as number;
+  await page.waitForFunction(
+    (arg) => (document.querySelector('video')?.currentTime ?? 0) >= arg.start + arg.seconds,
+    { start, seconds },
+  );
+}
+
+const currentSource = (page: Page) =>
+  page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
+
+/** A browser without HLS of its own, as Firefox is: the element says it plays none. */
+const withoutNativeHls = async (page: Page) =>
+  page.addInitScript(() => {
+    const own = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? '' : own.call(this, type);
+    };
+  });
+
+describe('HLS streams', () => {
+  it.each([
+    ['natively', false],
+    ['through hls.js where the browser has no HLS', true],
+  ])('the live playlist plays %s, and keeps playing as it grows', (_how, stubbed) =>
+    withApp(browser, async (page) => {
+      if (stubbed) await withoutNativeHls(page);
+      const requests: Request[] = [];
+      page.on('request', (request) => requests.push(request));
+      const camera = await openViewer(page);
+      expect(camera.urlTranslation).toMatch(/\/stream\/live\/index\.m3u8\?access=/);
+
+      await page.getByRole('button', { name: 'Смотреть', exact: true }).click();
+      // Longer than the playlist's window of three segments: it has to be reloaded to go on.
+      await expectAdvancing(page, 8);
+      const playlists = requests.filter((r) => /\/stream\/live\/index\.m3u8/.test(r.url()));
+      expect(playlists.length).toBeGreaterThan(stubbed ? 1 : 0);
+      const segments = requests.filter((r) => /\/stream\/live\/\d+\.ts\?access=/.test(r.url()));
+      expect(segments.length).toBeGreaterThan(3);
+      const player = requests.some((r) => /hls\.light/.test(r.url()));
+      const source = await currentSource(page);
+      if (stubbed) {
+        expect(source).toMatch(/^blob:/);
+        expect(player).toBe(true);
+      } else {
+        expect(source).toMatch(/index\.m3u8/);
+        expect(player).toBe(false);
+      }
+    }),
+  );
+
+  it('the one MP4 camera still plays its file', () =>
+    withApp(browser, async (page) => {
+      const record = await fetchUserRecord();
+      await expectSignInScreen(page);
+      await page.evaluate((value) => {
+        window.localStorage.setItem('secondLaunch', 'true');
+        window.localStorage.setItem('userStorage', value);
+      }, JSON.stringify(record));
+      await page.reload();
+      await expectTabNavigator(page);
+      await tab(page, 'Услуги').click();
+      await page.getByRole('button', { name: 'Видеонаблюдение', exact: true }).click();
+      await page.getByRole('tab', { name: 'Общие', exact: true }).click();
+      const details = page.waitForResponse(
+        (response) => entryOf(response.request())?.endpoint === v.byId,
+      );
+      // The shared cameras in their order: the yard, then the parking (102).
+      await page.getByRole('button', { name: 'Смотреть запись', exact: true }).nth(1).click();
+      const { data } = (await (await details).json()) as { data: CameraDetails };
+      expect([data.id, data.urlTranslation]).toEqual([
+        102,
+        expect.stringMatching(/\/stream\/live\/\?access=/),
+      ]);
+      await page.getByRole('button', { name: 'Смотреть', exact: true }).click();
+      await expectAdvancing(page, 1);
+      expect(await currentSource(page)).toMatch(/\/stream\/live\/\?access=/);
+    }));
+
+  it('an archive seek through hls.js plays from the tapped instant', () =>
+    withApp(browser, async (page) => {
+      await withoutNativeHls(page);
+      const requests: Request[] = [];
+      page.on('request', (request) => requests.push(request));
+      const camera = await openViewer(page);
+      await page.getByRole('button', { name: 'Смотреть', exact: true }).click();
+      await expectAdvancing(page, 1);
+      await page.getByRole('button', { name: 'Во весь экран', exact: true }).click();
+      await page.getByTestId('timeline').waitFor();
+      await page.getByTestId('entering-overlay').waitFor({ state: 'detached' });
+
+      const liveSource = await currentSource(page);
+      const answered = page.waitForResponse(
+        (r) => entryOf(r.request())?.endpoint === v.translationArchive,
+      );
+      await page.getByTestId('tick-30').click();
+      const { data } = (await (await answered).json()) as { data: { url: string } };
+      const fromDate = Number(new URL(data.url).searchParams.get('fromDate'));
+      expectedFromDate(camera, 30, fromDate);
+      // A new stream is a new surface, with a player and a source of its own.
+      await page.waitForFunction((live) => {
+        const video = document.querySelector('video');
+        return !!video && video.currentSrc !== '' && video.currentSrc !== live;
+      }, liveSource);
+      await expectAdvancing(page, 2);
+      expect(await currentSource(page)).toMatch(/^blob:/);
+      // The first segment played is the one that holds the tapped second.
+      const first = requests.find((r) => /\/stream\/archive\/\d+\.ts\?/.test(r.url()));
+      expect(new URL(first?.url() ?? 'http://x/').pathname).toMatch(
+        new RegExp(`/${Math.floor(fromDate / 2)}\\.ts$`),
+      );
+      await page.getByTestId('seek-spinner').waitFor({ state: 'detached' });
     }));
 });

@@ -109,6 +109,8 @@ const samples: Samples = {
     translationArchive: { query: { id: 101, fromDate: nowSec - 3600 } },
     preview: { path: { id: 101 } },
     stream: { path: { id: 101, kind: 'live' } },
+    streamPlaylist: { path: { id: 101, kind: 'live' } },
+    streamSegment: { path: { id: 101, kind: 'live', segment: `${Math.floor(nowSec / 2) - 1}.ts` } },
     recording: { path: { id: 101, span: `${nowSec - 86400}-${nowSec}` } },
   },
   payments: {

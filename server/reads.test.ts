@@ -274,7 +274,7 @@ describe('cameras', () => {
     );
     const address = new URL(answer.url);
     expect(address.origin + address.pathname).toBe(
-      `http://dev.test${filledPath(endpoints.videoMonitoring.stream, { id: 'yard-north', kind: 'archive' })}`,
+      `http://dev.test${filledPath(endpoints.videoMonitoring.streamPlaylist, { id: 'yard-north', kind: 'archive' })}`,
     );
     expect(address.searchParams.get('fromDate')).toBe(String(start));
   });
@@ -300,9 +300,9 @@ describe('cameras', () => {
 describe('camera media', () => {
   const local = (url: string) => url.replace('http://dev.test', '');
 
-  test('the live stream is a video behind the bearer token, with byte ranges for seeking', async () => {
+  test('the live stream of the MP4 camera is a video behind the bearer token, with byte ranges for seeking', async () => {
     const { urlTranslation } = await dataOf<CameraDetails>(
-      filledPath(endpoints.videoMonitoring.byId, { id: 101 }),
+      filledPath(endpoints.videoMonitoring.byId, { id: 102 }),
     );
     const address = new URL(urlTranslation ?? '');
     const path = address.pathname;

@@ -49,12 +49,25 @@ function withParam(address: string, name: string, value: string): string {
 
 describe('stream addresses', () => {
   test('play without a token, never carry it, and keep the byte ranges', async () => {
+    // Camera 102 gives one MP4 file.
+    const file = await liveOf(102);
+    expect(file).not.toContain(token);
+    const whole = await get(file);
+    expect([whole.status, whole.type]).toEqual([200, 'video/mp4']);
+    const part = await get(file, null, { range: 'bytes=0-9' });
+    expect(part.status).toBe(206);
+
+    // The others give HLS, whose segments carry the playlist's access.
     const live = await liveOf(101);
     expect(live).not.toContain(token);
-    const whole = await get(live);
-    expect([whole.status, whole.type]).toEqual([200, 'video/mp4']);
-    const part = await get(live, null, { range: 'bytes=0-9' });
-    expect(part.status).toBe(206);
+    const playlist = await get(live);
+    expect([playlist.status, playlist.type]).toEqual([200, 'application/vnd.apple.mpegurl']);
+    const [segment] = String(playlist.body)
+      .split('\n')
+      .filter((line) => line.endsWith(live.split('?')[1]));
+    expect(segment).toMatch(/^\d+\.ts\?access=/);
+    const played = await get(new URL(segment, live).toString());
+    expect([played.status, played.type]).toEqual([200, 'video/mp2t']);
 
     const archive = await archiveOf('yard-north', START / 1000 - 3600);
     expect(archive).not.toContain(token);

@@ -44,6 +44,8 @@ const neverCalled: EntryKey[] = [
   'personalData.sendConfirmCode',
   'personalData.confirmEmail',
   'personalData.confirmPhone',
+  // An HLS playlist's segments are named by the playlist, not by an answer.
+  'videoMonitoring.streamSegment',
   'payments.promisePayment',
 ];
 /** Called only with --writes, and put back. */

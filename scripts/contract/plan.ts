@@ -90,6 +90,23 @@ const cameras = (facts: Facts): Camera[] => [
 const cameraLists: EntryKey[] = ['videoMonitoring.privateCamera', 'videoMonitoring.publicCamera'];
 const noCamera = 'the account has no camera in its lists (or the lists did not pass)';
 
+/** The live and archive addresses of the camera details, played without the token. */
+const streamStep = {
+  after: ['videoMonitoring.byId', 'videoMonitoring.translationArchive'],
+  media: ['video/', 'application/vnd.apple.mpegurl', 'application/x-mpegurl'],
+  inputs: (facts) => {
+    const addresses = [
+      { label: 'the live address', address: camera(facts)?.details?.urlTranslation },
+      {
+        label: 'the archive address',
+        address: data<ArchiveAnswer>(facts, 'videoMonitoring.translationArchive')?.url,
+      },
+    ].filter((a): a is { label: string; address: string } => Boolean(a.address));
+    if (!addresses.length) return 'no stream address in the camera details or the archive';
+    return addresses.map((a) => ({ ...a, withoutToken: true }));
+  },
+} satisfies FileStep;
+
 /** The camera that `byId` was read for, with its details when they passed. */
 function camera(facts: Facts): { id: Camera['id']; details?: CameraDetails } | undefined {
   const [first] = cameras(facts);
@@ -251,21 +268,10 @@ export function createPlan(marker: string): Uses {
           return shown ? [{ address: shown.urlPreview }] : 'no camera of the account has a preview';
         },
       },
-      stream: {
-        after: ['videoMonitoring.byId', 'videoMonitoring.translationArchive'],
-        media: ['video/', 'application/vnd.apple.mpegurl', 'application/x-mpegurl'],
-        inputs: (facts) => {
-          const addresses = [
-            { label: 'the live address', address: camera(facts)?.details?.urlTranslation },
-            {
-              label: 'the archive address',
-              address: data<ArchiveAnswer>(facts, 'videoMonitoring.translationArchive')?.url,
-            },
-          ].filter((a): a is { label: string; address: string } => Boolean(a.address));
-          if (!addresses.length) return 'no stream address in the camera details or the archive';
-          return addresses.map((a) => ({ ...a, withoutToken: true }));
-        },
-      },
+      stream: streamStep,
+      // A stream address from an answer may be a file or a playlist.
+      streamPlaylist: streamStep,
+      streamSegment: { never: 'named by a playlist, not by an answer' },
       recording: {
         after: ['videoMonitoring.download'],
         media: ['video/', 'application/octet-stream'],

@@ -181,7 +181,8 @@ CREATE TABLE IF NOT EXISTS cameras (
   has_stream INTEGER NOT NULL,
   quota INTEGER NOT NULL,
   is_downloading_recording INTEGER NOT NULL,
-  colour TEXT NOT NULL
+  colour TEXT NOT NULL,
+  stream_format TEXT NOT NULL DEFAULT 'hls' CHECK (stream_format IN ('hls', 'mp4'))
 );
 
 CREATE TABLE IF NOT EXISTS camera_access (
@@ -219,6 +220,12 @@ function migrate(db: Db): void {
   }[];
   if (!codeColumns.some((c) => c.name === 'misses')) {
     db.exec('ALTER TABLE confirm_codes ADD COLUMN misses INTEGER NOT NULL DEFAULT 0');
+  }
+  const cameraColumns = db.prepare('SELECT name FROM pragma_table_info(?)').all('cameras') as {
+    name: string;
+  }[];
+  if (!cameraColumns.some((c) => c.name === 'stream_format')) {
+    db.exec("ALTER TABLE cameras ADD COLUMN stream_format TEXT NOT NULL DEFAULT 'hls'");
   }
   const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('sessions') as {
     name: string;

@@ -292,14 +292,14 @@ export async function seed(db: Db, nowSec: number, passwordCost?: number): Promi
     );
     addAuto.run(petrovaId, 'robokassa', 0, null, null);
 
-    const addCamera = db.prepare('INSERT INTO cameras VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    const addCamera = db.prepare('INSERT INTO cameras VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
     const grant = db.prepare('INSERT INTO camera_access VALUES (?, ?, ?, ?)');
-    // id, numeric id?, name, preview, stream, quota (s), downloads, colour
-    addCamera.run('101', 1, 'Подъезд №1', 1, 1, 7 * DAY, 1, '#5B8C5A');
-    addCamera.run('102', 1, 'Парковка', 1, 1, 3 * DAY, 0, '#8C8C8C');
-    addCamera.run('yard-north', 0, 'Двор, северная сторона', 1, 1, 14 * DAY, 1, '#4F7F3F');
-    addCamera.run('gate-7', 0, 'Шлагбаум', 0, 1, 2 * DAY, 0, '#777777');
-    addCamera.run('203', 1, 'Детская площадка', 1, 0, 5 * DAY, 1, '#6B9E5E');
+    // id, numeric id?, name, preview, stream, quota (s), downloads, colour, stream format
+    addCamera.run('101', 1, 'Подъезд №1', 1, 1, 7 * DAY, 1, '#5B8C5A', 'hls');
+    addCamera.run('102', 1, 'Парковка', 1, 1, 3 * DAY, 0, '#8C8C8C', 'mp4');
+    addCamera.run('yard-north', 0, 'Двор, северная сторона', 1, 1, 14 * DAY, 1, '#4F7F3F', 'hls');
+    addCamera.run('gate-7', 0, 'Шлагбаум', 0, 1, 2 * DAY, 0, '#777777', 'hls');
+    addCamera.run('203', 1, 'Детская площадка', 1, 0, 5 * DAY, 1, '#6B9E5E', 'hls');
     grant.run('101', demoId, 'private', 0);
     grant.run('gate-7', demoId, 'private', 1);
     grant.run('yard-north', demoId, 'public', 0);

@@ -15,6 +15,7 @@ import { drawPicture } from '../png';
 import { type Context, nowSec, ok } from '../context';
 import { endpoints, filledPath } from '../../src/core/api/endpoints';
 import { route } from '../route';
+import { archivePlaylist, livePlaylist, readClip, segmentNumber } from '../hls';
 import { createStreamAccess, type StreamGrant } from '../streamAccess';
 import { periodOf } from './history';
 
@@ -27,6 +28,8 @@ interface CameraRow {
   quota: number;
   is_downloading_recording: number;
   colour: string;
+  /** 'hls' (a playlist of segments) or 'mp4' (one file). */
+  stream_format: string;
 }
 
 const assets = path.join(__dirname, '..', 'assets');
@@ -72,7 +75,8 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
   };
 
   const idOf = (row: CameraRow): CameraId => (row.id_is_number ? Number(row.id) : row.id);
-  const { preview, stream, recording } = endpoints.videoMonitoring;
+  const { preview, stream, streamPlaylist, streamSegment, recording } = endpoints.videoMonitoring;
+  const clip = readClip();
   const access = createStreamAccess(context.codeSecret, () => nowSec(context));
   /** A stream address for the caller's session, playable without the token. */
   const streamAddress = (
@@ -84,7 +88,8 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
     const query = new URLSearchParams();
     if (grant.fromDate !== undefined) query.set('fromDate', String(grant.fromDate));
     query.set('access', access.issue({ ...grant, cameraId: row.id, sessionKey: who.sessionKey }));
-    return `${base}${filledPath(stream, { id: row.id, kind: grant.kind })}?${query}`;
+    const entry = row.stream_format === 'mp4' ? stream : streamPlaylist;
+    return `${base}${filledPath(entry, { id: row.id, kind: grant.kind })}?${query}`;
   };
   const summary = (base: string, row: CameraRow): Camera => ({
     id: idOf(row),
@@ -155,26 +160,76 @@ export function cameraRoutes(app: FastifyInstance, context: Context): void {
     return reply.type('image/png').header('Cache-Control', 'private, max-age=60').send(image);
   });
 
-  // The caller is the bearer of the token when one is sent, else whoever
-  // holds the address's access, which names its session and the stream.
-  route(app, context, stream, ({ request, who, reply, params }) => {
+  /**
+   * The camera a stream request may play. The caller is the bearer of the
+   * token when one is sent, else whoever holds the address's access, which
+   * names its session and the stream.
+   */
+  const streamRequest = (
+    request: FastifyRequest,
+    who: { userId: number; sessionKey: string } | null,
+    params: { id: string; kind: string },
+  ) => {
     const kind = params.kind;
     if (kind !== 'live' && kind !== 'archive') throw notFound('Поток недоступен');
+    const streamKind: 'live' | 'archive' = kind;
+    const query = request.query as Record<string, unknown>;
+    const fromDate = kind === 'archive' ? queryInteger(query, 'fromDate') : undefined;
     let userId = who?.userId ?? null;
+    let sessionKey = who?.sessionKey ?? null;
     if (userId === null) {
-      const query = request.query as Record<string, unknown>;
-      const fromDate = kind === 'archive' ? queryInteger(query, 'fromDate') : undefined;
-      const sessionKey = access.sessionOf(query.access, {
-        cameraId: String(params.id),
-        kind,
-        fromDate,
-      });
+      sessionKey = access.sessionOf(query.access, { cameraId: String(params.id), kind, fromDate });
       userId = sessionKey === null ? null : context.auth.userOfSession(sessionKey);
-      if (userId === null) throw unauthorised('Требуется авторизация');
+      if (userId === null || sessionKey === null) throw unauthorised('Требуется авторизация');
     }
     const row = cameraOf(userId, params.id);
     if (!row.has_stream) throw notFound('Поток недоступен');
+    return {
+      row,
+      kind: streamKind,
+      fromDate,
+      sessionKey: sessionKey as string,
+      access: query.access,
+    };
+  };
+
+  route(app, context, stream, ({ request, who, reply, params }) => {
+    streamRequest(request, who, params);
     return sendFile(request, reply, streamFile, 'video/mp4');
+  });
+
+  // The segments are named relative to the playlist and carry its access
+  // (a fresh one for a caller who sent the token), so a player that cannot
+  // send headers plays them all.
+  route(app, context, streamPlaylist, ({ request, who, reply, params }) => {
+    const { row, kind, fromDate, sessionKey, access: given } = streamRequest(request, who, params);
+    if (kind === 'archive' && fromDate === undefined) {
+      throw badRequest('Не указан параметр «fromDate»', { field: 'fromDate' });
+    }
+    const segmentQuery = new URLSearchParams();
+    if (fromDate !== undefined) segmentQuery.set('fromDate', String(fromDate));
+    segmentQuery.set(
+      'access',
+      typeof given === 'string' && who === null
+        ? given
+        : access.issue({ sessionKey, cameraId: row.id, kind, fromDate }),
+    );
+    const now = nowSec(context);
+    const text =
+      fromDate === undefined
+        ? livePlaylist(clip, now, String(segmentQuery))
+        : archivePlaylist(clip, fromDate, now, String(segmentQuery));
+    return reply
+      .type('application/vnd.apple.mpegurl')
+      .header('Cache-Control', 'private, no-store')
+      .send(text);
+  });
+
+  route(app, context, streamSegment, ({ request, who, reply, params }) => {
+    const { kind, fromDate } = streamRequest(request, who, params);
+    const n = segmentNumber(params.segment, kind, fromDate, nowSec(context));
+    if (n === null) throw notFound('Фрагмент потока недоступен');
+    return sendFile(request, reply, clip.fileOf(n), 'video/mp2t');
   });
 
   // Recordings of a period are handed out a day at a time, at most the

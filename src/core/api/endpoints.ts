@@ -260,6 +260,20 @@ export const endpoints = {
       'optional',
       'file',
     ),
+    // Most cameras give HLS: a playlist, and the segments it names by
+    // addresses relative to it that carry the playlist's own access.
+    streamPlaylist: entry<{ answer: FileAnswer }>()(
+      'GET',
+      '/api/rest/camera/:id/stream/:kind/index.m3u8',
+      'optional',
+      'file',
+    ),
+    streamSegment: entry<{ answer: FileAnswer }>()(
+      'GET',
+      '/api/rest/camera/:id/stream/:kind/:segment',
+      'optional',
+      'file',
+    ),
     recording: entry<{ answer: FileAnswer }>()(
       'GET',
       '/api/rest/camera/:id/recording/:span/',

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { log } from '../../lib/log';
+import { playbackOf, playWithHlsJs } from './hlsPlayback';
 import type { VideoService, VideoSurfaceProps } from './types';
 
 export type { VideoService, VideoSurfaceProps } from './types';
@@ -9,7 +10,9 @@ const TAG = 'video';
 
 /**
  * A browser plays the stream in its own video element. The address carries
- * its own access (an element cannot send request headers).
+ * its own access (an element cannot send request headers). An HLS playlist
+ * plays in the element itself where the browser can (Safari, Chromium),
+ * else through hls.js, which is loaded only then.
  */
 function VideoSurface(props: VideoSurfaceProps) {
   const element = useRef<HTMLVideoElement | null>(null);
@@ -18,6 +21,26 @@ function VideoSurface(props: VideoSurfaceProps) {
     latest.current = props;
   });
   const { uri, paused, style, accessibilityLabel } = props;
+  // Where playback first stood: a live stream starts somewhere inside its
+  // window, and the screen counts seconds from the start of playing.
+  const startAt = useRef<number | null>(null);
+
+  useEffect(() => {
+    const media = element.current;
+    if (!media) return undefined;
+    startAt.current = null;
+    let stop: () => void = () => undefined;
+    if (playbackOf(uri, (type) => media.canPlayType(type)) === 'hls.js') {
+      stop = playWithHlsJs(media, uri);
+    } else {
+      media.src = uri;
+    }
+    return () => {
+      stop();
+      media.removeAttribute('src');
+      media.load();
+    };
+  }, [uri]);
 
   useEffect(() => {
     const media = element.current;
@@ -46,7 +69,6 @@ function VideoSurface(props: VideoSurfaceProps) {
     <View style={[styles.box, style]}>
       {createElement('video', {
         ref: element,
-        src: uri,
         autoPlay: !paused,
         playsInline: true,
         preload: 'auto',
@@ -62,7 +84,13 @@ function VideoSurface(props: VideoSurfaceProps) {
           loaded.current = true;
           latest.current.onLoad();
         },
-        onTimeUpdate: () => latest.current.onProgress(element.current?.currentTime ?? 0),
+        onPlaying: () => {
+          if (startAt.current === null) startAt.current = element.current?.currentTime ?? 0;
+        },
+        onTimeUpdate: () => {
+          const now = element.current?.currentTime ?? 0;
+          latest.current.onProgress(Math.max(0, now - (startAt.current ?? now)));
+        },
         onEnded: () => latest.current.onEnd(),
         onError: () => log.warn(TAG, 'stream not loaded', element.current?.error?.message),
         style: { width: '100%', height: '100%', objectFit: 'contain', display: 'block' },
