@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import {
   API_URL,
   demo,
@@ -49,6 +49,15 @@ async function touchDrag(page: Page, from: { x: number; y: number }, distance: n
   for (let i = 1; i <= steps; i += 1) await touch('touchMove', from.y + (distance * i) / steps);
   await touch('touchEnd');
   await cdp.detach();
+}
+
+/** Resolves once `check` holds, polled; fails after the flows' usual wait. */
+async function waitUntil(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 const rubles = (amount: number) => `${amount.toFixed(2).replace('.', ',')} ₽`;
@@ -153,7 +162,13 @@ describe('home', () => {
         const start = { x: box.x + box.width / 2, y: box.y + 40 };
         // Short of the threshold: nothing goes out.
         const requests: string[] = [];
-        page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+        const inFlight = new Set<Request>();
+        page.on('request', (request) => {
+          requests.push(new URL(request.url()).pathname);
+          if (request.url().startsWith(API_URL)) inFlight.add(request);
+        });
+        page.on('requestfinished', (request) => inFlight.delete(request));
+        page.on('requestfailed', (request) => inFlight.delete(request));
         await touchDrag(page, start, 40);
         await page.waitForTimeout(300);
         expect(requests).not.toContain(url.personalData.personalData);
@@ -176,13 +191,41 @@ describe('home', () => {
           .waitFor();
         await screenshot(page, 'home-pull-refresh');
         await page.getByTestId('pull-refresh-spinner').waitFor({ state: 'detached' });
+        // The spinner goes after a fixed time, the reloads when they are
+        // answered: on a busy machine some are still out, and their answers
+        // redraw the blocks under the next drag. Every one is answered first.
+        await waitUntil(() => inFlight.size === 0, 'the answers to every reload of the pull');
 
         // Away from the top the same downward drag scrolls back and reloads nothing.
+        // The app learns where the content stands from the scroll events the
+        // page dispatches at its next frame, not from the scroller itself; on
+        // a busy machine that frame comes late, and a drag sent before it
+        // meets an app that still takes the content for being at the top. So
+        // the flow waits for the scroll events the app has been handed, seen
+        // by a listener that runs after the app's own.
+        await page.getByTestId('home-scroll').evaluate((node) => {
+          const seen = window as unknown as { homeScrollSeen: number };
+          seen.homeScrollSeen = 0;
+          node.addEventListener('scroll', () => (seen.homeScrollSeen = node.scrollTop));
+        });
+        const scrollSeen = () =>
+          page.waitForFunction(
+            (past) => (window as unknown as { homeScrollSeen: number }).homeScrollSeen > past,
+            300,
+          );
         const scrollTop = () => page.getByTestId('home-scroll').evaluate((node) => node.scrollTop);
         const low = { x: start.x, y: box.y + box.height - 60 };
         await touchDrag(page, low, -400);
+        await scrollSeen();
+        // The scroll has come to rest and the app has been handed its last event.
         await page.waitForFunction(
-          () => (document.querySelector('[data-testid="home-scroll"]')?.scrollTop ?? 0) > 300,
+          () => {
+            const node = document.querySelector('[data-testid="home-scroll"]');
+            const seen = (window as unknown as { homeScrollSeen: number }).homeScrollSeen;
+            return node !== null && seen === node.scrollTop;
+          },
+          undefined,
+          { polling: 'raf' },
         );
         const scrolled = await scrollTop();
         requests.length = 0;
