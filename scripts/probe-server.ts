@@ -10,6 +10,7 @@ import type net from 'node:net';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { buildServer } from '../server/app';
 import { demoAccounts } from '../server/db/seed';
+import { SIGN_IN_MAX_FAILURES } from '../server/routes/account';
 import { endpoints, url } from '../src/core/api/endpoints';
 
 const CLIENTS = Number(process.env.PROBE_CLIENTS ?? 200);
@@ -211,10 +212,19 @@ async function load(port: number) {
     `${url.operationsHistory.historyOperations}?interval=month`,
   ];
   const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
-  const call = (method: string, path: string, headers: Record<string, string>, body?: string) =>
+  // Each client from an address of its own (all of 127/8 is this machine):
+  // a crowd is many phones, and the server holds sign-ins back per address.
+  const addressOf = (i: number) => `127.1.${i >> 8}.${(i & 255) + 1}`;
+  const call = (
+    client: number,
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+  ) =>
     new Promise<number>((resolve) => {
       const request = http.request(
-        { host: '127.0.0.1', port, method, path, headers, agent },
+        { host: '127.0.0.1', port, method, path, headers, agent, localAddress: addressOf(client) },
         (response) => {
           response.resume();
           response.on('end', () => resolve(response.statusCode ?? 0));
@@ -224,13 +234,10 @@ async function load(port: number) {
       if (body) request.write(body);
       request.end();
     });
-  const latencies: number[] = [];
-  let errors = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async (_, i) => {
+  const signIn = (i: number) =>
+    new Promise<string | null>((resolve) => {
       const account = demoAccounts[i % demoAccounts.length];
-      const signIn = await new Promise<string | null>((resolve) => {
+      {
         const body = JSON.stringify({ ...account, device: 'Android', companyId: 4 });
         const request = http.request(
           {
@@ -240,6 +247,7 @@ async function load(port: number) {
             path: url.authorization.signIn,
             headers: { 'Content-Type': 'application/json' },
             agent,
+            localAddress: addressOf(i),
           },
           (response) => {
             let text = '';
@@ -258,15 +266,39 @@ async function load(port: number) {
         );
         request.on('error', () => resolve(null));
         request.end(body);
-      });
-      if (!signIn) {
+      }
+    });
+  // The server checks no more sign-ins of one login at once than it allows
+  // failures, so each login's clients take turns to sign in, at most that
+  // many at a time; each starts its calls once signed in.
+  const turns = demoAccounts.map(() => ({ running: 0, waiting: [] as (() => void)[] }));
+  const signInInTurn = async (i: number) => {
+    const turn = turns[i % turns.length];
+    if (turn.running >= SIGN_IN_MAX_FAILURES) {
+      await new Promise<void>((resolve) => turn.waiting.push(resolve));
+    }
+    turn.running += 1;
+    try {
+      return await signIn(i);
+    } finally {
+      turn.running -= 1;
+      turn.waiting.shift()?.();
+    }
+  };
+  const latencies: number[] = [];
+  let errors = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async (_, i) => {
+      const token = await signInInTurn(i);
+      if (!token) {
         errors += CALLS;
         return;
       }
       for (let n = 0; n < CALLS; n++) {
         const t0 = performance.now();
-        const status = await call('GET', paths[(i + n) % paths.length], {
-          Authorization: `Bearer ${signIn}`,
+        const status = await call(i, 'GET', paths[(i + n) % paths.length], {
+          Authorization: `Bearer ${token}`,
         });
         latencies.push(performance.now() - t0);
         if (status !== 200) errors += 1;
