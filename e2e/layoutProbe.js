@@ -1,18 +1,40 @@
-// Runs inside the page (read as text and evaluated as it stands, so that no
-// test transform rewrites it into helpers the page lacks). Answers, as
-// `layout`, the texts and controls that leave the window or their frame
-// horizontally and the words a line break splits; as `targets`, the controls
-// whose target is smaller than 44×44 CSS pixels (a link inside a running text
-// is left out: its size is the text's). Elements that are not drawn, and the
+// Runs inside the page (read as text and called as it stands with the
+// screen's options, so that no test transform rewrites it into helpers the
+// page lacks). Answers, as `layout`:
+// - the texts and controls that leave the window or their frame
+//   horizontally, the words a line break splits and the fields that show only
+//   part of what they hold;
+// - the framed controls that run into a side of the window, where their
+//   rounded ends or borders are cut (a band across the whole window is no
+//   control);
+// - the texts not set in the app's typeface;
+// - the main action (marked `data-main-action`), when `options.mainAction`,
+//   that cannot be pressed without scrolling: outside the window, outside a
+//   box that clips it, or under another element;
+// - whatever a dialog (and, with `options.whole`, the whole screen) draws that
+//   the window or a box that clips it cuts: a sheet, a dialog or a slide is
+//   seen whole;
+// as `targets`, the controls whose target is smaller than 44×44 CSS pixels (a
+// link inside a running text is left out: its size is the text's, and so is a
+// control that takes no touch, drawn in an illustration); as
+// `texts`, each text's lines as drawn, its colour and size, for the contrast
+// check against the pixels behind it. Elements that are not drawn, and the
 // contents of horizontal scrollers (whose pages are off screen by design), are
-// left out; the scroller itself is checked.
-(() => {
+// left out of the sideways checks; the scroller itself is checked.
+// The file is one function expression, called by the harness.
+// eslint-disable-next-line @typescript-eslint/no-unused-expressions
+(options) => {
   const SLACK = 1;
   const MIN_TARGET = 44;
   const TARGET_SLACK = 0.5;
+  // Nearer than this to a side of the window, a frame's edge is lost in it.
+  const MIN_SIDE_ROOM = 4;
+  const TYPEFACE = /Montserrat/;
   const width = document.documentElement.clientWidth;
+  const height = document.documentElement.clientHeight;
   const problems = [];
   const targets = [];
+  const texts = [];
 
   const describe = (el) => {
     const label =
@@ -101,6 +123,16 @@
         continue;
       }
     }
+    if (el.matches('input, textarea') && el.scrollWidth > el.clientWidth + SLACK) {
+      problems.push(
+        `${what} shows only part of what it holds: ${el.scrollWidth} px in ${el.clientWidth} px`,
+      );
+      continue;
+    }
+    if (hasOwnText(el) || el.matches('input, textarea')) {
+      const family = getComputedStyle(el).fontFamily;
+      if (!TYPEFACE.test(family)) problems.push(`${what} is set in ${family}, not in Montserrat`);
+    }
     if (hasOwnText(el)) {
       const style = getComputedStyle(el);
       const clipped = style.overflowX !== 'visible' && style.textOverflow !== 'ellipsis';
@@ -129,6 +161,156 @@
     }
   }
 
+  // Boxes that cut what sticks out of them.
+  const clipsOf = (el) => {
+    const boxes = [];
+    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') boxes.push(node);
+    }
+    return boxes;
+  };
+  const cutBy = (rect, box) =>
+    rect.top < box.top - SLACK ||
+    rect.bottom > box.bottom + SLACK ||
+    rect.left < box.left - SLACK ||
+    rect.right > box.right + SLACK;
+  const windowBox = { top: 0, left: 0, bottom: height, right: width };
+  // A page of a horizontal pager that is not the one in view.
+  const offPage = (el, rect) => {
+    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+      if (!scrollsSideways(node)) continue;
+      const box = node.getBoundingClientRect();
+      if (rect.right <= box.left + SLACK || rect.left >= box.right - SLACK) return true;
+    }
+    return false;
+  };
+  const whatCuts = (el) => {
+    const rect = el.getBoundingClientRect();
+    if (cutBy(rect, windowBox)) return 'the window';
+    for (const box of clipsOf(el)) {
+      const style = getComputedStyle(box);
+      const sideways = style.overflowY === 'visible' || scrollsSideways(box);
+      const edges = box.getBoundingClientRect();
+      // A horizontal pager cuts only the pages out of view, left out above.
+      if (
+        sideways
+          ? rect.top < edges.top - SLACK || rect.bottom > edges.bottom + SLACK
+          : cutBy(rect, edges)
+      ) {
+        return describe(box);
+      }
+    }
+    return null;
+  };
+
+  const action = document.querySelector('[data-main-action]');
+  if (options.mainAction) {
+    if (!action || !drawn(action)) problems.push('the main action is not drawn');
+    else {
+      const cut = whatCuts(action);
+      const rect = action.getBoundingClientRect();
+      const hit = cut
+        ? null
+        : document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      if (cut) problems.push(`the main action ${describe(action)} needs a scroll: ${cut} cuts it`);
+      else if (!hit || (hit !== action && !action.contains(hit))) {
+        problems.push(`the main action ${describe(action)} lies under ${describe(hit)}`);
+      }
+    }
+  }
+
+  // Dialogs, and with `options.whole` the screen itself: everything drawn is seen.
+  const scopes = options.whole
+    ? [document.body]
+    : Array.from(document.querySelectorAll('[role="dialog"], [aria-modal="true"]'));
+  const drawings = `${controls}, svg`;
+  const seen = new Set();
+  for (const scope of scopes) {
+    for (const el of Array.from(scope.querySelectorAll('*'))) {
+      if (seen.has(el) || !(el.matches(drawings) || hasOwnText(el))) continue;
+      seen.add(el);
+      if (!drawn(el)) continue;
+      const rect = el.getBoundingClientRect();
+      if (offPage(el, rect)) continue;
+      const cut = whatCuts(el);
+      if (cut) {
+        problems.push(
+          `${describe(el)} is not seen whole: ${cut} cuts it (${Math.round(rect.top)}..${Math.round(rect.bottom)} of ${height})`,
+        );
+      }
+    }
+  }
+
+  // Framed controls and fields keep clear of the window's sides; a band
+  // across the whole window without rounded corners is no control.
+  const rounded = (style) =>
+    ['TopLeft', 'TopRight', 'BottomLeft', 'BottomRight'].some(
+      (corner) => parseFloat(style[`border${corner}Radius`]) > 0,
+    );
+  for (const el of Array.from(document.body.querySelectorAll('*'))) {
+    const style = getComputedStyle(el);
+    if (!hasBorder(style) || !drawn(el) || insideSideScroller(el)) continue;
+    const rect = el.getBoundingClientRect();
+    const atLeft = rect.left < MIN_SIDE_ROOM;
+    const atRight = rect.right > width - MIN_SIDE_ROOM;
+    if (!atLeft && !atRight) continue;
+    if (atLeft && atRight && !rounded(style)) continue;
+    if (rect.bottom <= 0 || rect.top >= height) continue;
+    problems.push(
+      `${describe(el)} runs into the side of the window: ${Math.round(rect.left)}..${Math.round(rect.right)} of ${width}`,
+    );
+  }
+
+  // Each text's lines as they are drawn, with the colour they are drawn in.
+  const opacityOf = (el) => {
+    let value = 1;
+    for (let node = el; node && node !== document.body; node = node.parentElement) {
+      value *= parseFloat(getComputedStyle(node).opacity);
+    }
+    return value;
+  };
+  // With a dialog open the rest of the page lies under its veil, where it is
+  // not meant to be read.
+  const dialogs = Array.from(
+    document.querySelectorAll('[role="dialog"], [aria-modal="true"]'),
+  ).filter(drawn);
+  for (const el of candidates) {
+    if (!hasOwnText(el) || !drawn(el)) continue;
+    if (dialogs.length > 0 && !dialogs.some((dialog) => dialog.contains(el))) continue;
+    if (offPage(el, el.getBoundingClientRect())) continue;
+    const style = getComputedStyle(el);
+    const colour = style.color.match(/[\d.]+/g).map(Number);
+    const alpha = (colour.length > 3 ? colour[3] : 1) * opacityOf(el);
+    if (alpha === 0) continue;
+    const clips = [windowBox, ...clipsOf(el).map((box) => box.getBoundingClientRect())];
+    const lines = [];
+    for (const node of Array.from(el.childNodes)) {
+      if (node.nodeType !== Node.TEXT_NODE || node.textContent.trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of Array.from(range.getClientRects())) {
+        const line = { top: r.top, left: r.left, bottom: r.bottom, right: r.right };
+        for (const box of clips) {
+          line.top = Math.max(line.top, box.top);
+          line.left = Math.max(line.left, box.left);
+          line.bottom = Math.min(line.bottom, box.bottom);
+          line.right = Math.min(line.right, box.right);
+        }
+        if (line.right - line.left >= 2 && line.bottom - line.top >= 2) lines.push(line);
+      }
+    }
+    if (lines.length === 0) continue;
+    const size = parseFloat(style.fontSize);
+    const bold = /Bold|Black/.test(style.fontFamily) || Number(style.fontWeight) >= 700;
+    texts.push({
+      what: describe(el),
+      colour: [colour[0], colour[1], colour[2], alpha],
+      large: size >= 24 || (bold && size >= 18.66),
+      lines,
+    });
+  }
+
   const inRunningText = (el) => {
     const parent = el.parentElement;
     if (!parent) return false;
@@ -140,6 +322,8 @@
     'button, a, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], input, textarea';
   for (const el of Array.from(document.body.querySelectorAll(pressables))) {
     if (!drawn(el) || inRunningText(el)) continue;
+    // A control drawn in an illustration takes no touch: it is no target.
+    if (getComputedStyle(el).pointerEvents === 'none') continue;
     const rect = el.getBoundingClientRect();
     if (rect.width + TARGET_SLACK < MIN_TARGET || rect.height + TARGET_SLACK < MIN_TARGET) {
       targets.push(
@@ -148,5 +332,5 @@
     }
   }
 
-  return { layout: problems, targets };
-})();
+  return { layout: problems, targets, texts };
+};

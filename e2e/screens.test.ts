@@ -1,8 +1,13 @@
 // Every screen of the app at three window sizes: a screenshot to look at, a
 // check that nothing leaves the window or its frame sideways (and that no
-// word is split by a line break), that every control is a target of at
-// least 44×44, and axe with no serious or critical finding. Screens list
-// themselves in e2e/screens/<feature>.ts.
+// word is split by a line break, no field shows only part of its value, no
+// framed control runs into a side of the window, every text is in the app's
+// typeface), that a form's main action is pressed without scrolling on a
+// phone of 390×844 and up, that dialogs and sheets (and screens that say so)
+// are seen whole, that every control is a target of at least 44×44, that
+// every text can be read against the pixels really behind it, and axe with no
+// serious or critical finding. Screens list themselves in
+// e2e/screens/<feature>.ts.
 import AxeBuilder from '@axe-core/playwright';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,11 +16,18 @@ import type { ScreenEntry } from './screens/types';
 import { ARTIFACTS_DIR, READY_TIMEOUT_MS, WEB_URL } from './config';
 import { demoAccounts } from '../server/db/seed';
 import { colors } from '../src/ui/theme/colors';
+import { contrastFindings, type DrawnText } from './contrast';
+import { decodePng } from './pngPixels';
 import { expectSignInScreen, expectTabNavigator, fetchUserRecord, launchBrowser } from './helpers';
 
 const SCREENS_DIR = path.join(__dirname, 'screens');
 const SHOTS_DIR = path.join(ARTIFACTS_DIR, 'screens');
-const probe = fs.readFileSync(path.join(__dirname, 'layoutProbe.js'), 'utf8');
+// The file is one function expression (its formatter ends it with a ";").
+const probe = fs
+  .readFileSync(path.join(__dirname, 'layoutProbe.js'), 'utf8')
+  .trim()
+  .replace(/;$/, '');
+const SCALE = 2;
 
 export const SIZES = [
   { width: 320, height: 568 },
@@ -36,6 +48,32 @@ function hex6(colour: string): string {
     : value;
 }
 const PALETTE = new Set(Object.values(colors).map(hex6));
+
+// The payment providers' own marks are theirs to draw: the white of the
+// SberPay button's label on its green is the bank's decision, as the palette
+// is the operator's.
+const PROVIDER_GRADIENTS = [['#80ea00', '#2ddd00', '#3be25b', '#50e39b', '#4ecdc7']];
+const rgbOf = (colour: string) => [1, 3, 5].map((i) => parseInt(hex6(colour).slice(i, i + 2), 16));
+function onGradient(colour: string, stops: string[], within = 24): boolean {
+  const p = rgbOf(colour);
+  return stops.slice(1).some((stop, i) => {
+    const [a, b] = [rgbOf(stops[i]), rgbOf(stop)];
+    const ab = b.map((v, c) => v - a[c]);
+    const t = Math.max(
+      0,
+      Math.min(
+        1,
+        ab.reduce((sum, v, c) => sum + v * (p[c] - a[c]), 0) /
+          ab.reduce((sum, v) => sum + v * v, 0),
+      ),
+    );
+    return Math.hypot(...p.map((v, c) => v - (a[c] + t * ab[c]))) <= within;
+  });
+}
+const exemptPair = (text: string, background: string) =>
+  PALETTE.has(hex6(text)) &&
+  (PALETTE.has(hex6(background)) ||
+    PROVIDER_GRADIENTS.some((stops) => onGradient(background, stops)));
 
 interface ContrastData {
   fgColor?: string;
@@ -165,6 +203,63 @@ async function axeFindings(page: Page): Promise<string[]> {
     );
 }
 
+/**
+ * Texts that cannot be read on the pixels behind them. Axe judges a text
+ * against the background colours of the elements under it, and leaves aside
+ * as "needs review" a text over a drawing (the waves are SVG shapes drawn
+ * behind the page's content, not anyone's background): so the page is taken
+ * once more with every text transparent, and each line of text is measured
+ * against the pixels it covers.
+ */
+async function contrastOnPixels(page: Page, texts: DrawnText[]): Promise<string[]> {
+  await page.addStyleTag({
+    content: `*, *::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; text-decoration-color: transparent !important; caret-color: transparent !important; }`,
+  });
+  const shot = await page.screenshot({ animations: 'disabled' });
+  return contrastFindings(decodePng(shot), texts, SCALE, exemptPair);
+}
+
+/**
+ * Waits until nothing moves: no animation of the page runs (spinners that
+ * turn for ever aside) and no scroller has moved over a few frames, so that a
+ * sheet has slid in and a pager has come to rest before the page is measured.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const state = window as unknown as { settleMark?: string; settleRuns?: number };
+      const moving = document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+        ).length;
+      const offsets = Array.from(document.querySelectorAll('*'))
+        .filter((el) => el.scrollLeft !== 0 || el.scrollTop !== 0)
+        .map((el) => `${el.scrollLeft},${el.scrollTop}`)
+        .join(';');
+      // Drawn by scripts, a fade or a slide shows in no animation list: the
+      // places of the texts tell whether anything still moves.
+      const places = Array.from(document.querySelectorAll('body *'))
+        .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '')
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${Math.round(r.left)},${Math.round(r.top)},${getComputedStyle(el).opacity}`;
+        })
+        .join(';');
+      const mark = `${moving}|${offsets}|${places}`;
+      state.settleRuns =
+        mark === state.settleMark && moving === 0 ? (state.settleRuns ?? 0) + 1 : 0;
+      state.settleMark = mark;
+      return state.settleRuns >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+// A form's main action is on the screen without scrolling from this height on.
+const ACTION_HEIGHT = 844;
+
 function contrastOf(node: { any: { data?: unknown }[] }): string {
   const data = (node.any[0]?.data ?? {}) as ContrastData & { contrastRatio?: number };
   return data.fgColor ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio})` : '';
@@ -184,7 +279,7 @@ async function visitNow(entry: ScreenEntry, size: Size): Promise<string[]> {
     await theBrowser()
   ).newContext({
     viewport: size,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: SCALE,
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
   });
@@ -200,15 +295,24 @@ async function visitNow(entry: ScreenEntry, size: Size): Promise<string[]> {
     else await expectTabNavigator(page);
     await entry.open(page);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await settled(page);
     await page.screenshot({ path: shot });
-    const { layout, targets } = (await page.evaluate(probe)) as {
-      layout: string[];
-      targets: string[];
-    };
+    const mainAction = entry.mainAction !== undefined && size.height >= ACTION_HEIGHT;
+    if (mainAction && entry.mainAction) {
+      await entry
+        .mainAction(page)
+        .evaluate((el) => el.setAttribute('data-main-action', ''))
+        .catch(() => undefined);
+    }
+    const { layout, targets, texts } = (await page.evaluate(
+      `(${probe})(${JSON.stringify({ mainAction, whole: entry.whole === true })})`,
+    )) as { layout: string[]; targets: string[]; texts: DrawnText[] };
+    const axe = await axeFindings(page);
     return [
       ...layout,
       ...(entry.targetsExempt ? [] : targets),
-      ...(await axeFindings(page)),
+      ...axe,
+      ...(await contrastOnPixels(page, texts)),
       ...errors,
     ];
   } catch (error) {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { demo, expectSignInScreen, signIn } from '../helpers';
+import { demo, expectSignInScreen, signIn, signInButton } from '../helpers';
 import type { ScreenEntry } from './types';
 
 const refusal = (page: Page) => page.getByText('Неверное имя пользователя или пароль');
@@ -8,6 +8,7 @@ export const screens: ScreenEntry[] = [
   {
     name: 'sign-in',
     account: 'none',
+    mainAction: signInButton,
     open: async (page) => {
       await expectSignInScreen(page);
       await page.getByText('условиями пользовательского соглашения').waitFor();
@@ -24,6 +25,7 @@ export const screens: ScreenEntry[] = [
   {
     name: 'sign-in-wrong-password',
     account: 'none',
+    mainAction: signInButton,
     open: async (page) => {
       await signIn(page, { login: demo.login, password: `${demo.password}-wrong` });
       await refusal(page).waitFor();
@@ -40,6 +42,7 @@ export const screens: ScreenEntry[] = [
   {
     name: 'welcome',
     account: 'none',
+    whole: true,
     open: async (page) => {
       await signIn(page);
       await page.getByRole('button', { name: 'Далее', exact: true }).waitFor();

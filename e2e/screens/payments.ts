@@ -27,7 +27,11 @@ async function openProviderPage(page: Page, amount: string) {
 }
 
 export const screens: ScreenEntry[] = [
-  { name: 'pay', open: openPayFromHome },
+  {
+    name: 'pay',
+    mainAction: (page) => page.getByRole('button', { name: 'СБЕР Pay', exact: true }),
+    open: openPayFromHome,
+  },
   {
     name: 'pay-promise-tab',
     async open(page) {
@@ -119,6 +123,7 @@ export const screens: ScreenEntry[] = [
   },
   {
     name: 'promise-pay-confirmation',
+    mainAction: (page) => page.getByRole('button', { name: 'Взять обещанный платеж' }),
     async open(page) {
       await openPayFromHome(page);
       await page.getByRole('tab', { name: /Обещанный\s+платеж/ }).click();

@@ -12,10 +12,14 @@ async function openPasswordChange(page: Page) {
   await page.getByPlaceholder('Старый пароль').waitFor();
 }
 
+const save = (page: Page) => page.getByRole('button', { name: 'Сохранить', exact: true });
+const change = (page: Page) => page.getByRole('button', { name: 'Изменить', exact: true });
+
 export const screens: ScreenEntry[] = [
-  { name: 'profile', open: openProfile },
+  { name: 'profile', open: openProfile, mainAction: save },
   {
     name: 'profile-validation',
+    mainAction: save,
     async open(page) {
       await openProfile(page);
       await page.getByLabel('Номер телефона', { exact: true }).fill('12-ab');
@@ -23,9 +27,10 @@ export const screens: ScreenEntry[] = [
       await page.getByText('Ошибка валидации', { exact: true }).waitFor();
     },
   },
-  { name: 'password-change', open: openPasswordChange },
+  { name: 'password-change', open: openPasswordChange, mainAction: change },
   {
     name: 'password-change-fill',
+    mainAction: change,
     async open(page) {
       await openPasswordChange(page);
       await page.getByRole('button', { name: 'Изменить', exact: true }).click();

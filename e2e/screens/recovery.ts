@@ -43,7 +43,12 @@ async function openSlide(page: Page, n: number) {
 }
 
 export const screens: ScreenEntry[] = [
-  { name: 'recovery-forgot-password', account: 'none', open: openForgotPassword },
+  {
+    name: 'recovery-forgot-password',
+    account: 'none',
+    mainAction: (page) => action(page, 'Отправить код'),
+    open: openForgotPassword,
+  },
   {
     name: 'recovery-forgot-password-unknown',
     account: 'none',
@@ -54,7 +59,12 @@ export const screens: ScreenEntry[] = [
       await page.getByText('Данный пользователь не существует', { exact: false }).waitFor();
     },
   },
-  { name: 'recovery-enter-code', account: 'none', open: openEnterCode },
+  {
+    name: 'recovery-enter-code',
+    account: 'none',
+    mainAction: (page) => action(page, 'Далее'),
+    open: openEnterCode,
+  },
   {
     name: 'recovery-enter-code-empty',
     account: 'none',
@@ -64,7 +74,12 @@ export const screens: ScreenEntry[] = [
       await page.getByText('Введите код, чтобы востановить пароль').waitFor();
     },
   },
-  { name: 'recovery-enter-password', account: 'none', open: openEnterPassword },
+  {
+    name: 'recovery-enter-password',
+    account: 'none',
+    mainAction: (page) => action(page, 'Войти'),
+    open: openEnterPassword,
+  },
   {
     name: 'recovery-enter-password-consist',
     account: 'none',
@@ -79,6 +94,7 @@ export const screens: ScreenEntry[] = [
   ...[1, 2, 3, 4, 5].map((n): ScreenEntry => ({
     name: `welcome-slide-${n}`,
     account: 'none',
+    whole: true,
     open: (page) => openSlide(page, n),
   })),
 ];

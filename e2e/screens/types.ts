@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * One screen of the app as the screen harness visits it. Every feature keeps
@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
  * the harness loads every such module and, for each entry and each window
  * size, opens the app fresh, signs in when asked, calls `open`, then takes a
  * screenshot, checks that nothing leaves the window horizontally and that
- * every control is a target of at least 44×44, and runs axe.
+ * every control is a target of at least 44×44, and runs axe (see
+ * screens.test.ts for the whole list of checks).
  */
 export interface ScreenEntry {
   /** Names the screenshots: `<name>-<width>x<height>.png`. Unique across features. */
@@ -24,6 +25,18 @@ export interface ScreenEntry {
    * drop the field with the mend.
    */
   targetsExempt?: string;
+  /**
+   * The main action of a form (its "Сохранить", "Войти", …): on a phone of
+   * 390×844 and on larger windows it must be pressed without scrolling, in
+   * the window and under nothing else.
+   */
+  mainAction?: (page: Page) => Locator;
+  /**
+   * The screen is seen whole, without scrolling, at every size: a slide of
+   * the tour, a sheet. (Dialogs are always checked so.) Every text, control
+   * and picture must lie in the window and in every box that clips it.
+   */
+  whole?: boolean;
   /** Reaches the screen from where the app stands and waits until it is drawn. */
   open(page: Page): Promise<void>;
 }
