@@ -243,6 +243,30 @@ describe('home', () => {
       { hasTouch: true },
     ));
 
+  test('the bell counts the unread notices once they are read, and goes blank when they are opened', () =>
+    withApp(browser, async (page) => {
+      await signInPastTour(page);
+      // Never opened on this browser: the demo subscriber's three notices are unread.
+      const badge = page.getByTestId('badge');
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="badge"]') as HTMLElement | null)?.innerText ===
+          '3',
+      );
+      expect(await badge.evaluate((node) => getComputedStyle(node).opacity)).toBe('1');
+      await screenshot(page, 'home-bell-count');
+
+      await page.getByRole('button', { name: 'Уведомления' }).click();
+      await page.getByTestId('notice-n-1001').waitFor();
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await page.getByTestId('card-balance').waitFor();
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="badge"]') as HTMLElement | null)?.innerText === '',
+      );
+      expect(await badge.evaluate((node) => getComputedStyle(node).opacity)).toBe('0');
+    }));
+
   test('the bell: every notice read but one published after the opening; back home; sign out through the dialog', async () => {
     // The phone's clock three days behind: the notice of two days ago lies
     // after this opening, the older and the timeless ones before it.

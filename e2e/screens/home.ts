@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { url } from '../../src/core/api/endpoints';
+import { API_URL } from '../config';
 import type { ScreenEntry } from './types';
 
 async function openHome(page: Page) {
@@ -22,6 +24,33 @@ export const screens: ScreenEntry[] = [
       await openHome(page);
       await page.getByRole('button', { name: 'Выйти' }).click();
       await page.getByText('Вы действительно хотите выйти из учетной записи?').waitFor();
+    },
+  },
+  {
+    // A browser that never opened the notifications: the demo subscriber's three are unread.
+    name: 'home-bell-count',
+    async open(page) {
+      await openHome(page);
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="badge"]') as HTMLElement | null)?.innerText ===
+          '3',
+      );
+    },
+  },
+  {
+    // No list was ever read: the screen says so instead of "no notifications".
+    name: 'notifications-not-loaded',
+    async open(page) {
+      await openHome(page);
+      await page.route(`${API_URL}${url.notifications.notices}`, (r) =>
+        r.request().method() === 'OPTIONS' ? r.continue() : r.abort('connectionfailed'),
+      );
+      await page.evaluate(() => window.localStorage.removeItem('latestOpeningNotifications'));
+      await page.reload();
+      await openHome(page);
+      await page.getByRole('button', { name: 'Уведомления' }).click();
+      await page.getByText('Не удалось загрузить уведомления.', { exact: false }).waitFor();
     },
   },
   {

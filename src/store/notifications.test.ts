@@ -3,15 +3,7 @@ import { getNotifications, getNotificationsCount, notificationsMarker } from './
 import { initialNotificationsState, type NotificationRecord } from './notifications';
 import { LATEST_OPENING_NOTIFICATIONS_KEY } from './notificationsMarker';
 import { createFakeStorage } from '../platform/storage/fake';
-import {
-  deferredReply,
-  failedAnswers,
-  fixtures,
-  json,
-  makeTestStore,
-  ok,
-  settle,
-} from '../test/store';
+import { failedAnswers, fixtures, json, makeTestStore, ok, settle } from '../test/store';
 
 const NOTICES = endpoints.notifications.notices;
 const marker = (latest: number) => ({
@@ -64,7 +56,7 @@ describe('getNotifications', () => {
     ['a data that is not a list', ok({ id: 'n1' })],
     ['an empty list', ok([])],
     ['a list of something else', json(200, { data: [1, 2] })],
-  ])('after %s the list is empty and not loading', async (_, reply) => {
+  ])('after %s a list never read is empty and not loading', async (_, reply) => {
     const { store, state } = makeTestStore({ routes: [[NOTICES, reply]] });
     const action = await store.dispatch(getNotifications());
     expect(action.type).toBe('notifications/getNotifications/fulfilled');
@@ -109,49 +101,67 @@ describe('opening marker', () => {
   });
 });
 
-describe('getNotificationsCount', () => {
+describe('the bell count', () => {
   const three = [
-    stored({ id: '1', publicationDate: 1000 }),
-    stored({ id: '2', publicationDate: 2000 }),
-    stored({ id: '3', publicationDate: 5000 }),
+    fixtures.notice({ id: '1', publicationDate: 1 }),
+    fixtures.notice({ id: '2', publicationDate: 2 }),
+    fixtures.notice({ id: '3', publicationDate: 5 }),
   ];
 
-  test('counts the notices published before the marker, from the list as it stood', async () => {
-    const { store, state, transport } = makeTestStore({
-      storage: marker(3000),
-      preloadedState: { notifications: { ...initialNotificationsState, data: three } },
-      // The read it starts brings an empty list: the count is not taken from it.
-      routes: [[NOTICES, ok([])]],
+  // [case, stored marker, count after a read of the three (published at 1 s, 2 s, 5 s)].
+  test.each([
+    ['no marker: every notice is unread', {}, 3],
+    ['the ones published after the marker', marker(3000), 1],
+    ['one published at the marker is unread', marker(2000), 2],
+    ['all published before the marker', marker(9000), 0],
+  ])('a read counts %s', async (_case, storage, count) => {
+    const { store, state } = makeTestStore({
+      storage: storage as Record<string, string>,
+      routes: [[NOTICES, ok(three)]],
     });
-    await store.dispatch(getNotificationsCount());
-    await settle();
-    expect(state().notifications.count).toBe(2);
-    expect(state().notifications.data).toEqual([]);
-    expect(transport.callsTo(endpoints.notifications.notices)).toHaveLength(1);
+    await store.dispatch(getNotifications());
+    expect(state().notifications.count).toBe(count);
   });
 
-  test('while a list read is under way the count is 0 and another read starts', async () => {
-    const first = deferredReply<ReturnType<typeof ok>>();
-    const { store, state, transport } = makeTestStore({
-      storage: marker(3000),
-      preloadedState: { notifications: { ...initialNotificationsState, data: three, count: 5 } },
-      routes: [[NOTICES, first.handler]],
-    });
-    void store.dispatch(getNotifications());
-    await store.dispatch(getNotificationsCount());
-    expect(state().notifications.count).toBe(0);
-    expect(transport.callsTo(endpoints.notifications.notices)).toHaveLength(2);
-    first.resolve(ok([]));
-    await settle();
-  });
-
-  test('an unreadable marker keeps the previous count', async () => {
+  test('an unreadable marker keeps the previous count and still stores the list', async () => {
     const { store, state } = makeTestStore({
       storage: { latestOpeningNotifications: 'not json' },
-      preloadedState: { notifications: { ...initialNotificationsState, data: three, count: 4 } },
-      routes: [[NOTICES, ok([])]],
+      preloadedState: { notifications: { ...initialNotificationsState, count: 4 } },
+      routes: [[NOTICES, ok(three)]],
+    });
+    await store.dispatch(getNotifications());
+    expect(state().notifications.count).toBe(4);
+    expect(state().notifications.data.map((n) => n.id)).toEqual(['1', '2', '3']);
+  });
+
+  test.each(failedAnswers())('a read with %s keeps the list and the count', async (_c, reply) => {
+    const loaded = [stored({ id: 'kept' })];
+    const { store, state } = makeTestStore({
+      preloadedState: { notifications: { ...initialNotificationsState, data: loaded, count: 2 } },
+      routes: [[NOTICES, reply]],
+    });
+    await store.dispatch(getNotifications());
+    expect(state().notifications).toEqual({ ...initialNotificationsState, data: loaded, count: 2 });
+  });
+
+  test('the notifications screen opening makes it 0, and the read it starts counts nothing', async () => {
+    const { store, state, transport } = makeTestStore({
+      preloadedState: { notifications: { ...initialNotificationsState, count: 5 } },
+      routes: [[NOTICES, ok(three)]],
     });
     await store.dispatch(getNotificationsCount());
-    expect(state().notifications.count).toBe(4);
+    await settle();
+    expect(state().notifications.count).toBe(0);
+    expect(state().notifications.data).toHaveLength(3);
+    expect(transport.callsTo(NOTICES)).toHaveLength(1);
+  });
+
+  test('a read told not to count leaves the count alone', async () => {
+    const { store, state } = makeTestStore({
+      preloadedState: { notifications: { ...initialNotificationsState, count: 0 } },
+      routes: [[NOTICES, ok(three)]],
+    });
+    await store.dispatch(getNotifications({ counted: false }));
+    expect(state().notifications.count).toBe(0);
   });
 });

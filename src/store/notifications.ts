@@ -1,4 +1,5 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
+import type { KeyValueStorage } from '../platform/storage/types';
 import type { Notice } from '../core/api/contract';
 import { endpoints } from '../core/api/endpoints';
 import { log } from '../lib/log';
@@ -19,6 +20,7 @@ export interface NotificationsState {
   data: NotificationRecord[];
   loading: boolean;
   error: unknown;
+  /** Unread notices (published after the last opening of the notifications screen): the bell. */
   count: number;
 }
 
@@ -56,18 +58,54 @@ function prepare(notice: unknown): NotificationRecord {
   };
 }
 
-/** Any failure (refusal, no answer, a list that is not one) empties the list. */
+const isPlaceholder = (list: readonly NotificationRecord[]) =>
+  list.length === 1 && list[0].id === '' && list[0].header === '' && list[0].publicationDate === 0;
+
+/** The notices published after the marker; undefined when the marker cannot be read. */
+async function unreadCount(
+  storage: KeyValueStorage,
+  list: readonly NotificationRecord[],
+): Promise<number | undefined> {
+  try {
+    const read = await Promise.all(list.map((n) => isRead(storage, n.publicationDate)));
+    return read.filter((r) => !r).length;
+  } catch (e) {
+    log.warn(TAG, 'notifications count failed', e);
+    return undefined;
+  }
+}
+
+export interface NotificationsRead {
+  /**
+   * Whether the read sets the bell's count from the fresh list; the
+   * notifications screen's own reads do not, since its opening has just
+   * made the count 0.
+   */
+  counted?: boolean;
+}
+
+/**
+ * Reads the list and, unless told not to, counts its unread notices for the
+ * bell. A failed read (refusal, no answer, a list that is not one) keeps the
+ * list that was loaded: a failure is not an empty list.
+ */
 export const getNotifications = createAppAsyncThunk(
   'notifications/getNotifications',
-  async (_: void, { extra }): Promise<{ data: NotificationRecord[] } | undefined> => {
+  async (
+    options: NotificationsRead | void,
+    { extra },
+  ): Promise<{ data: NotificationRecord[]; count?: number } | undefined> => {
+    let data: NotificationRecord[];
     try {
       const payload = payloadOf(await extra.api.call(endpoints.notifications.notices));
       if (!Array.isArray(payload)) throw new TypeError('notices are not a list');
-      return { data: payload.map(prepare) };
+      data = payload.map(prepare);
     } catch (e) {
       log.warn(TAG, 'getNotifications failed', e);
       return undefined;
     }
+    if (options?.counted === false) return { data };
+    return { data, count: await unreadCount(extra.platform.storage, data) };
   },
 );
 
@@ -77,25 +115,15 @@ const createCountThunk = createAsyncThunk.withTypes<{
 }>();
 
 /**
- * Counts the notices published before the last opening of the notifications
- * screen, from the list as it stands now, and starts a fresh read of the
- * list. While a read is under way the count is 0.
+ * The notifications screen has opened: everything published so far is seen,
+ * so the bell's count is 0. Starts a fresh read of the list, which leaves the
+ * count alone.
  */
 export const getNotificationsCount = createCountThunk(
   'notifications/getNotificationsCount',
-  async (_: void, { dispatch, getState, extra }): Promise<{ count: number } | undefined> => {
-    const { data, loading } = getState().notifications;
-    void dispatch(getNotifications());
-    if (loading) return { count: 0 };
-    try {
-      const answers = await Promise.all(
-        data.map((notice) => isRead(extra.platform.storage, notice.publicationDate)),
-      );
-      return { count: answers.filter(Boolean).length };
-    } catch (e) {
-      log.warn(TAG, 'notifications count failed', e);
-      return undefined;
-    }
+  async (_: void, { dispatch }): Promise<{ count: number }> => {
+    void dispatch(getNotifications({ counted: false }));
+    return { count: 0 };
   },
 );
 
@@ -111,7 +139,13 @@ const notificationsSlice = createSlice({
         state.loading = true;
       })
       .addCase(getNotifications.fulfilled, (state, action) => {
-        state.data = action.payload ? action.payload.data : [];
+        if (action.payload) {
+          state.data = action.payload.data;
+          if (action.payload.count !== undefined) state.count = action.payload.count;
+        } else if (isPlaceholder(state.data)) {
+          // Never read: no placeholder card, and no list to keep either.
+          state.data = [];
+        }
         state.loading = false;
         state.error = null;
       })

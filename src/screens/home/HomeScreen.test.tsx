@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { endpoints } from '../../core/api/endpoints';
+import { refreshAccountData } from '../../store';
 import { getNotificationsCount } from '../../store/notifications';
 import { ok, refusal } from '../../test/fakeTransport';
 import * as fixtures from '../../test/fixtures';
@@ -41,6 +42,48 @@ describe('home screen', () => {
       within(badge).getByText(shown === '' ? /^$/ : shown, { includeHiddenElements: true }),
     ).toBeTruthy();
     expect(StyleSheet.flatten(badge.props.style).opacity).toBe(shown === '' ? 0 : 1);
+  });
+
+  test('the bell counts the notices published after the last opening, and opening them clears it', async () => {
+    const nowSec = Math.floor(Date.now() / 1000);
+    const marker = JSON.stringify({ latest: (nowSec - 3600) * 1000 });
+    const { store, fake } = await renderSignedIn(
+      [
+        [
+          endpoints.notifications.notices,
+          ok([
+            fixtures.notice({ id: 'new1', publicationDate: nowSec - 60 }),
+            fixtures.notice({ id: 'new2', publicationDate: nowSec - 120 }),
+            fixtures.notice({ id: 'old', publicationDate: nowSec - 7200 }),
+          ]),
+        ],
+      ],
+      { storage: { latestOpeningNotifications: marker } },
+    );
+    const badgeText = () =>
+      within(screen.getByTestId('badge', { includeHiddenElements: true })).getByText(/.*/, {
+        includeHiddenElements: true,
+      }).props.children as string;
+    await waitFor(() => expect(badgeText()).toBe('2'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Уведомления' }));
+    await waitFor(() => expect(store.getState().notifications.count).toBe(0));
+    await waitFor(() =>
+      expect(fake.callsTo(endpoints.notifications.notices).length).toBeGreaterThanOrEqual(3),
+    );
+    expect(store.getState().notifications.count).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await waitFor(() => expect(badgeText()).toBe(''));
+
+    // A pull read after a new notice counts it.
+    fake.on(
+      endpoints.notifications.notices,
+      ok([fixtures.notice({ id: 'later', publicationDate: nowSec + 600 })]),
+    );
+    await act(async () => {
+      refreshAccountData(store.dispatch);
+    });
+    await waitFor(() => expect(badgeText()).toBe('1'));
   });
 
   const tariffWith = (status: Record<string, unknown>) => {

@@ -8,6 +8,7 @@ import { colors } from '../../ui/theme';
 
 const NOTICES = endpoints.notifications.notices;
 const EMPTY = 'Ещё нет ни одного уведомления';
+const NOT_LOADED = 'Не удалось загрузить уведомления.\nПовторите попытку позже.';
 const background = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(`notice-${id}`).props.style).backgroundColor;
 
@@ -50,13 +51,30 @@ describe('notifications screen', () => {
   });
 
   test.each([
-    ['an empty list', ok([])],
+    ['an empty list', ok([]), EMPTY],
+    ['a refused read', refusal(500, 'Ошибка'), NOT_LOADED],
+    ['no answer', 'noAnswer' as const, NOT_LOADED],
+    ['a list that is not one', ok({ id: 'n1' }), NOT_LOADED],
+  ])('never read before, %s shows %j', async (_case, reply, text) => {
+    await openNotifications([[NOTICES, reply]]);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(text === EMPTY ? NOT_LOADED : EMPTY)).toBeNull();
+  });
+
+  test.each([
     ['a refused read', refusal(500, 'Ошибка')],
     ['no answer', 'noAnswer' as const],
-    ['a list that is not one', ok({ id: 'n1' })],
-  ])('%s shows the text for no notices', async (_case, reply) => {
-    await openNotifications([[NOTICES, reply]]);
-    expect(await screen.findByText(EMPTY)).toBeTruthy();
+  ])('a list read at start-up stays when the opening read gets %s', async (_case, reply) => {
+    const app = await renderSignedIn([
+      [NOTICES, ok([fixtures.notice({ id: 'kept', header: 'Плановые работы' })])],
+    ]);
+    await waitFor(() => expect(app.store.getState().notifications.data).toHaveLength(1));
+    app.fake.on(NOTICES, reply);
+    fireEvent.press(screen.getByRole('button', { name: 'Уведомления' }));
+    expect(await screen.findByText('Плановые работы')).toBeTruthy();
+    await waitFor(() => expect(app.fake.callsTo(NOTICES).length).toBeGreaterThanOrEqual(3));
+    expect(screen.getByTestId('notice-kept')).toBeTruthy();
+    expect(screen.queryByText(EMPTY)).toBeNull();
   });
 
   test('an unreadable opening marker leaves a card as it first looked: read', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { screenNames, useScreenTime } from '../../core/analytics';
 import type { HomeStackScreenProps } from '../../app/navigation/types';
@@ -24,6 +24,8 @@ export function NotificationsScreen({ navigation }: HomeStackScreenProps<'Notifi
   const dispatch = useAppDispatch();
   const { storage } = usePlatform();
   const { data, loading } = useAppSelector((state) => state.notifications);
+  // A read that failed before any list arrived is not an empty list.
+  const [readFailed, setReadFailed] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -32,7 +34,9 @@ export function NotificationsScreen({ navigation }: HomeStackScreenProps<'Notifi
         <HeaderButton source={images.back_button_black} onPress={() => navigation.popTo('Home')} />
       ),
     });
-    void dispatch(getNotifications());
+    void dispatch(getNotifications({ counted: false })).then((action) =>
+      setReadFailed(action.payload === undefined),
+    );
   }, [navigation, dispatch]);
 
   useEffect(() => {
@@ -46,7 +50,17 @@ export function NotificationsScreen({ navigation }: HomeStackScreenProps<'Notifi
       <MiniWaveContainer>
         {data.length === 0 ? (
           <View style={styles.empty}>
-            <CustomText text={string.notifications.withoutNotifications} textAlign="center" />
+            {readFailed ? (
+              <CustomText
+                text={string.notifications.notLoaded}
+                // Over the wave, where the error red does not read.
+                color="white"
+                textAlign="center"
+                accessibilityRole="alert"
+              />
+            ) : (
+              <CustomText text={string.notifications.withoutNotifications} textAlign="center" />
+            )}
           </View>
         ) : (
           <FlatList

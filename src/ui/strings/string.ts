@@ -160,6 +160,7 @@ export const string = {
   notifications: {
     title: 'Уведомления',
     withoutNotifications: 'Ещё нет ни одного уведомления',
+    notLoaded: 'Не удалось загрузить уведомления.\nПовторите попытку позже.',
   },
   profileSettings: {
     title: 'Личные данные',

@@ -46,14 +46,14 @@ describe('catalogue shape', () => {
     ['home', 5],
     ['tabs', 4],
     ['technical_support', 26],
-    ['notifications', 2],
+    ['notifications', 3],
     ['profileSettings', 12],
     ['pay', 37],
     ['operationsHistory', 17], // 16 entries and the nested `type` table
     ['videoMonitoring', 15],
   ];
 
-  it('has the twelve sections with their entry counts, 218 entries in all', () => {
+  it('has the twelve sections with their entry counts, 219 entries in all', () => {
     expect(Object.keys(string)).toEqual(sizes.map(([name]) => name));
     expect(Object.keys(string).map((s) => [s, entriesOf(s).length])).toEqual(sizes);
     const typeTable = string.operationsHistory.type;
@@ -65,7 +65,7 @@ describe('catalogue shape', () => {
       'charge_subscription',
     ]);
     const topLevel = sizes.reduce((sum, [, n]) => sum + n, 0);
-    expect(topLevel - 1 + Object.keys(typeTable).length).toBe(218);
+    expect(topLevel - 1 + Object.keys(typeTable).length).toBe(219);
   });
 
   it('keeps the welcome keys in the listed order', () => {
