@@ -89,9 +89,12 @@ const autoPaymentTexts = {
 
 /** Fills an empty database with the demo data, dated relative to `nowSec`. */
 export async function seed(db: Db, nowSec: number, passwordCost?: number): Promise<void> {
-  const [demo, petrova, sidorov, kuznetsova] = await Promise.all(
-    demoAccounts.map((a) => hashPassword(a.password, passwordCost)),
-  );
+  // One after another: each hash at the default cost holds 128 MiB while it
+  // runs, and every server of the browser flows seeds at start.
+  const hashes = [];
+  for (const account of demoAccounts)
+    hashes.push(await hashPassword(account.password, passwordCost));
+  const [demo, petrova, sidorov, kuznetsova] = hashes;
 
   const run = db.transaction(() => {
     const addUser = db.prepare(
