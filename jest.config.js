@@ -2,6 +2,9 @@
 // development server (plain node), the project's tools and lint rules (plain
 // node), and the browser flows (run separately by
 // `npm run test:e2e`, since they need a built bundle and a browser).
+const fs = require('node:fs');
+const path = require('node:path');
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|expo(nent)?(-[^/]+)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux|@reduxjs/toolkit|redux|immer|reselect|@appmetrica/.*|react-native-webview)/)',
 ];
@@ -24,22 +27,49 @@ const nodeProject = {
   ],
 };
 
+// The app's suites run once more on each phone's own preset (its platform
+// name, its file variants and its module mocks) where the code they cover
+// has a `.native` variant: the suites of the folders that hold one.
+function foldersWithNativeVariants(dir = path.join(__dirname, 'src'), found = new Set()) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) foldersWithNativeVariants(full, found);
+    else if (/\.native\.tsx?$/.test(entry.name)) found.add(path.relative(__dirname, dir));
+  }
+  return found;
+}
+
+const appProject = {
+  setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/consoleErrors.ts'],
+  transformIgnorePatterns,
+  // The browser's fonts, as the preset takes its other asset files.
+  transform: {
+    '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
+};
+
+const phoneProject = (platform) => ({
+  ...appProject,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: [...foldersWithNativeVariants()].map(
+    (folder) => `<rootDir>/${folder.split(path.sep).join('/')}/*.test.ts?(x)`,
+  ),
+});
+
 module.exports = {
   globalSetup: '<rootDir>/jest/globalSetup.js',
   testTimeout,
   projects: [
     {
+      ...appProject,
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/consoleErrors.ts'],
-      transformIgnorePatterns,
-      // The browser's fonts, as the preset takes its other asset files.
-      transform: {
-        '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
-      },
     },
+    phoneProject('ios'),
+    phoneProject('android'),
     { displayName: 'server', testMatch: ['<rootDir>/server/**/*.test.ts'], ...nodeProject },
     // The contract check's tests run the development server in-process.
     { displayName: 'tools', testMatch: ['<rootDir>/scripts/**/*.test.ts'], ...nodeProject },

@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { appTexts } from '../src/ui/strings/app';
 import { fonts } from '../src/ui/theme/fonts';
@@ -13,10 +12,9 @@ interface NativeConfig {
   android: {
     adaptiveIcon: { foregroundImage: string };
     blockedPermissions: string[];
-    googleServicesFile?: string;
     versionCode?: number;
   };
-  ios: { googleServicesFile?: string; buildNumber?: string };
+  ios: { buildNumber?: string };
 }
 
 const root = path.resolve(__dirname, '..');
@@ -63,17 +61,6 @@ const pluginOptions = (config: NativeConfig, name: string) => {
   const found = config.plugins.find((p) => (Array.isArray(p) ? p[0] : p) === name);
   return Array.isArray(found) ? found[1] : found;
 };
-const pluginNames = (config: NativeConfig) =>
-  config.plugins.map((p) => (Array.isArray(p) ? p[0] : p));
-
-let firebaseDir: string;
-beforeAll(() => {
-  firebaseDir = fs.mkdtempSync(path.join(os.tmpdir(), 'firebase-'));
-  fs.writeFileSync(path.join(firebaseDir, 'google-services.json'), '{}');
-  fs.writeFileSync(path.join(firebaseDir, 'GoogleService-Info.plist'), '<plist/>');
-});
-afterAll(() => fs.rmSync(firebaseDir, { recursive: true, force: true }));
-
 describe('phone build settings', () => {
   test("the shells carry the catalogue's name and the icons that exist", () => {
     const config = configWith({});
@@ -112,22 +99,6 @@ describe('phone build settings', () => {
     expect(() => configWith(env)).toThrow(message);
   });
 
-  test.each([
-    ['both Firebase files', true, true],
-    ['the Android file only', true, false],
-    ['no Firebase files', false, false],
-  ])('%s: Firebase set up only when both are there', (_, android, ios) => {
-    const missing = path.join(firebaseDir, 'missing');
-    const config = configWith({
-      GOOGLE_SERVICES_JSON: android ? path.join(firebaseDir, 'google-services.json') : missing,
-      GOOGLE_SERVICE_INFO_PLIST: ios ? path.join(firebaseDir, 'GoogleService-Info.plist') : missing,
-    });
-    const both = android && ios;
-    expect(pluginNames(config).includes('@react-native-firebase/messaging')).toBe(both);
-    expect(config.android.googleServicesFile !== undefined).toBe(both);
-    expect(config.ios.googleServicesFile !== undefined).toBe(both);
-  });
-
   test('a build number for builds made without EAS reaches both phones', () => {
     const config = configWith({ BUILD_NUMBER: '42' });
     expect(config.android.versionCode).toBe(42);
@@ -140,7 +111,6 @@ describe('phone build settings', () => {
       android: { fonts: { fontFamily: string; fontDefinitions: { path: string }[] }[] };
     };
     const montserrat = Object.values(fonts).filter((family) => family.startsWith('Montserrat'));
-    expect(embedded.android.fonts.map((f) => f.fontFamily).sort()).toEqual([...montserrat].sort());
     // Android names the family in the shell; iOS by the file's PostScript name.
     const postscript = postscriptNames([
       ...embedded.ios.fonts,

@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // `npm test`: every check of the project, the independent ones side by side.
 //
-//   1. eslint, prettier, both TypeScript configurations, the jest suites and
-//      the browser flows' web build, all at once;
+//   1. eslint, prettier, both TypeScript configurations, the jest suites,
+//      the browser flows' web build, and the phones' checks (each phone's
+//      production bundle, scripts/phone/exportCheck.js, and the native
+//      projects prebuilt in a temporary copy with and without Firebase files,
+//      scripts/phone/prebuildCheck.js), all at once;
 //   2. the browser flows, in their lanes (scripts/test-e2e.js), once the
 //      build and the checks are done.
 //
@@ -26,6 +29,13 @@ const bin = (name) => fs.realpathSync(path.join(root, 'node_modules', '.bin', na
 const cpus = typeof os.availableParallelism === 'function' ? os.availableParallelism() : 1;
 const jestWorkers = process.env.JEST_MAX_WORKERS || String(Math.max(2, Math.floor(cpus / 2)));
 
+const script = (name, file, ...args) => ({
+  name,
+  command: process.execPath,
+  args: [path.join(root, file), ...args],
+  cwd: root,
+});
+
 const task = (name, command, ...args) => ({
   name,
   command: process.execPath,
@@ -45,6 +55,14 @@ async function main() {
     task('types: native', 'tsc', '-p', 'tsconfig.json', '--noEmit'),
     task('types: web', 'tsc', '-p', 'tsconfig.web.json', '--noEmit'),
     task('unit: jest', 'jest', `--maxWorkers=${jestWorkers}`),
+    script('phone: export android', 'scripts/phone/exportCheck.js', 'android'),
+    script('phone: export ios', 'scripts/phone/exportCheck.js', 'ios'),
+    script(
+      'phone: prebuild without Firebase',
+      'scripts/phone/prebuildCheck.js',
+      'without-firebase',
+    ),
+    script('phone: prebuild with Firebase', 'scripts/phone/prebuildCheck.js', 'with-firebase'),
   ]);
   // The flows wait for the unit suites as well as for the build: some unit
   // tests time what happens within a fraction of a second, and three lanes of
