@@ -9,10 +9,10 @@
 // source maps, which list the modules and take the debug information out,
 // as the release builds' own bundling step does: its size is what a store
 // build embeds. Both sizes are printed.
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { run } = require('./run');
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -67,8 +67,8 @@ function problems({ platform, bytecode, sources, assets }) {
 }
 
 /** Runs `expo export` for the platform into `outDir`; throws on failure. */
-function exportTo(platform, outDir, extra) {
-  const exported = spawnSync(
+async function exportTo(platform, outDir, extra) {
+  const exported = await run(
     process.execPath,
     [
       require.resolve('expo/bin/cli', { paths: [root] }),
@@ -81,9 +81,6 @@ function exportTo(platform, outDir, extra) {
     ],
     {
       cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
       // A Metro cache of its own: the browser build beside it clears its
       // cache at start.
       env: {
@@ -105,15 +102,15 @@ function exportTo(platform, outDir, extra) {
 }
 
 /** Exports and checks; answers the exit status. */
-function main(platform) {
+async function main(platform) {
   if (platform !== 'android' && platform !== 'ios') {
     console.error('usage: node scripts/phone/exportCheck.js android|ios');
     return 2;
   }
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `phone-export-${platform}-`));
   try {
-    const plain = exportTo(platform, path.join(outDir, 'plain'), []);
-    const mapped = exportTo(platform, path.join(outDir, 'mapped'), ['--source-maps']);
+    const plain = await exportTo(platform, path.join(outDir, 'plain'), []);
+    const mapped = await exportTo(platform, path.join(outDir, 'mapped'), ['--source-maps']);
     const bytecode = fs.readFileSync(plain.bundle);
     const { sources } = JSON.parse(fs.readFileSync(`${mapped.bundle}.map`, 'utf8'));
     const assetBytes = plain.assets.reduce(
@@ -141,6 +138,10 @@ function ensureDir(dir) {
   return dir;
 }
 
-if (require.main === module) process.exitCode = main(process.argv[2]);
+if (require.main === module) {
+  main(process.argv[2]).then((status) => {
+    process.exitCode = status;
+  });
+}
 
 module.exports = { problems, webOnlySources, fontAssets, ANDROID_BYTECODE_LIMIT_KB, HERMES_MAGIC };

@@ -11,6 +11,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { require: requireTs } = require('tsx/cjs/api');
+const { run } = require('./run');
 
 const root = path.resolve(__dirname, '..', '..');
 const plist = require(require.resolve('@expo/plist', { paths: [root] })).default;
@@ -144,7 +145,7 @@ function expectations({ read, exists, name, firebase, pushEnvironment, iosProjec
 }
 
 /** Prebuilds a copy and checks it; answers the exit status. */
-function main(variant) {
+async function main(variant) {
   if (variant !== 'with-firebase' && variant !== 'without-firebase') {
     console.error('usage: node scripts/phone/prebuildCheck.js without-firebase|with-firebase');
     return 2;
@@ -160,7 +161,7 @@ function main(variant) {
       ? fakeFirebaseFiles(path.join(copy, 'fake-firebase'), bundleId)
       : { android: path.join(copy, 'no-firebase.json'), ios: path.join(copy, 'no-firebase.plist') };
     const pushEnvironment = firebase ? 'production' : 'development';
-    const result = spawnSync(
+    const result = await run(
       process.execPath,
       [
         require.resolve('expo/bin/cli', { paths: [root] }),
@@ -172,8 +173,6 @@ function main(variant) {
       ],
       {
         cwd: copy,
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'pipe'],
         env: {
           ...process.env,
           CI: '1',
@@ -219,6 +218,10 @@ function main(variant) {
   }
 }
 
-if (require.main === module) process.exitCode = main(process.argv[2]);
+if (require.main === module) {
+  main(process.argv[2]).then((status) => {
+    process.exitCode = status;
+  });
+}
 
 module.exports = { permissions, expectations };
