@@ -32,11 +32,6 @@ export interface FakeTransport {
     reply: Reply | Handler,
     path?: PathParams<P>,
   ): FakeTransport;
-  /**
-   * The same by method and path (path without base and query, e.g.
-   * `url.personalData.balance`).
-   */
-  on(method: Method, path: string, reply: Reply | Handler): FakeTransport;
   /** Reply for routes without a registration (default: 404 envelope). */
   otherwise(reply: Reply | Handler): FakeTransport;
   /** The calls of an entry (with `path` values: to that filled path), in order. */
@@ -44,7 +39,6 @@ export interface FakeTransport {
     endpoint: Endpoint<Shape, P, Method>,
     path?: PathParams<P>,
   ): TransportRequest[];
-  callsTo(method: Method, path: string): TransportRequest[];
 }
 
 /** A JSON answer. */
@@ -85,21 +79,17 @@ interface Registration {
   reply: Reply | Handler;
 }
 
-/** Who a registration or a look-up is for: an entry (with its path values) or a method and path. */
+/** Who a registration or a look-up is for: every path of an entry, or one filled path. */
 function target(
-  first: AnyEndpoint | Method,
-  second: unknown,
+  endpoint: AnyEndpoint,
+  params: unknown,
 ): { method: Method; matches(path: string): boolean } {
-  if (typeof first === 'string') {
-    const path = second as string;
-    return { method: first, matches: (p) => p === path };
+  if (params !== undefined) {
+    const path = filledPath(endpoint, params as never);
+    return { method: endpoint.method, matches: (p) => p === path };
   }
-  if (second !== undefined) {
-    const path = filledPath(first, second as never);
-    return { method: first.method, matches: (p) => p === path };
-  }
-  const pattern = pathPattern(first.path);
-  return { method: first.method, matches: (p) => pattern.test(p) };
+  const pattern = pathPattern(endpoint.path);
+  return { method: endpoint.method, matches: (p) => pattern.test(p) };
 }
 
 export function createFakeTransport(): FakeTransport {
@@ -123,18 +113,16 @@ export function createFakeTransport(): FakeTransport {
       if (reply === 'noAnswer') throw new Error('Network Error');
       return reply;
     },
-    on(first: AnyEndpoint | Method, second: unknown, third?: unknown) {
-      const byEntry = typeof first !== 'string';
-      const who = target(first, byEntry ? third : second);
-      registrations.push({ ...who, reply: (byEntry ? second : third) as Reply | Handler });
+    on(endpoint, reply, path) {
+      registrations.push({ ...target(endpoint, path), reply });
       return fake;
     },
     otherwise(reply) {
       fallback = reply;
       return fake;
     },
-    callsTo(first: AnyEndpoint | Method, second?: unknown) {
-      const who = target(first, second);
+    callsTo(endpoint, path) {
+      const who = target(endpoint, path);
       return calls.filter((c) => c.method === who.method && who.matches(addressPath(c.url)));
     },
   };

@@ -7,6 +7,8 @@ import {
   htmlPage,
   refusal,
   type FakeTransport,
+  type Handler,
+  type Reply as TransportReply,
   type Route,
 } from './fakeTransport';
 import type { ApiClient } from '../core/api/types';
@@ -16,14 +18,13 @@ import { setupStore, type AppStore, type RootState } from '../store/index';
 export const TEST_BASE_URL = 'https://subscriber.test';
 
 /** A fixed answer (or 'noAnswer') or a handler deciding it. */
-export type TestReply = Parameters<FakeTransport['on']>[2];
-type Reply = TestReply;
+export type TestReply = TransportReply | Handler;
 
 export interface TestStoreOptions {
   /** Entries of the endpoint table and their replies (later ones win). */
   routes?: readonly Route[];
   /** Reply for every route without one (the fake's default is a 404 refusal). */
-  otherwise?: Reply;
+  otherwise?: TestReply;
   /** Initial values of the persistent storage. */
   storage?: Record<string, string>;
   /** Initial values of the secure storage (the stored user record). */

@@ -11,15 +11,27 @@ import {
   refusal,
   type FakeTransport,
 } from '../../test/fakeTransport';
-import type { TransportRequest, TransportResponse, UserRecord } from './types';
-import { url } from './url';
+import type { Method, TransportRequest, TransportResponse, UserRecord } from './types';
+import { endpoints, type Endpoint } from './endpoints';
 
 const BASE = 'https://server.test';
-const BALANCE = url.personalData.balance;
-const TARIFF = url.personalData.tariff;
-const RENEW = url.authorization.refresh_token;
-const ARCHIVE = url.videoMonitoring.translationArchive;
+const BALANCE = endpoints.personalData.balance;
+const TARIFF = endpoints.personalData.tariff;
+const RENEW = endpoints.authorization.refresh_token;
+const ARCHIVE = endpoints.videoMonitoring.translationArchive;
 const T0 = Date.UTC(2024, 0, 1);
+
+type Bare = { body: undefined; query: undefined; answer: unknown };
+/**
+ * An entry the table does not hold: any path the client may be handed by a
+ * wrongly written entry, or a body and a query together.
+ */
+const entryAt = (path: string, method: Method = 'GET'): Endpoint<Bare, '/', Method> => ({
+  method,
+  path: path as '/',
+  token: 'required',
+  kind: 'envelope',
+});
 const MINUTE = 60_000;
 
 const stored = (record: UserRecord) => ({ userStorage: JSON.stringify(record) });
@@ -108,11 +120,14 @@ describe('request', () => {
     const { api, fake } = setup();
     fake.otherwise(ok({ done: true }));
     await expect(
-      api.put(ARCHIVE, { a: 1 }, { params: { id: [1, 2], fromDate: null } }),
+      api.call(entryAt(ARCHIVE.path, 'PUT'), {
+        body: { a: 1 },
+        query: { id: [1, 2], fromDate: null },
+      } as never),
     ).resolves.toEqual({ data: { done: true } });
     expect(fake.calls[0]).toMatchObject({
       method: 'PUT',
-      url: `${BASE}${ARCHIVE}?id=1&id=2&fromDate=`,
+      url: `${BASE}${ARCHIVE.path}?id=1&id=2&fromDate=`,
       body: '{"a":1}',
       headers: { Authorization: 'Bearer old', 'Content-Type': 'application/json' },
     });
@@ -121,9 +136,9 @@ describe('request', () => {
   test('an extra Authorization replaces the default; an empty token removes it', async () => {
     const { api, fake } = setup();
     fake.otherwise(ok({}));
-    await api.get('/x', { headers: { authorization: 'Bearer mine' } });
+    await api.call(entryAt('/x'), { headers: { authorization: 'Bearer mine' } });
     api.setAccessToken('');
-    await api.get('/y');
+    await api.call(entryAt('/y'));
     expect(fake.calls[0].headers).toEqual({
       Accept: 'application/json',
       authorization: 'Bearer mine',
@@ -178,8 +193,8 @@ describe('response handler', () => {
     ],
   ])('%s', async (_name, reply, expected) => {
     const { api, fake, state } = setup();
-    fake.on('GET', BALANCE, reply);
-    const outcome = await settle(api.get(BALANCE));
+    fake.on(BALANCE, reply);
+    const outcome = await settle(api.call(BALANCE));
     if (expected.error) {
       expect(outcome.error).toBeInstanceOf(ApiError);
       expect((outcome.error as ApiError).kind).toBe(expected.error);
@@ -187,13 +202,13 @@ describe('response handler', () => {
       expect(outcome.value).toEqual(expected.body);
     }
     expect(state.signOuts).toBe(expected.signOuts);
-    expect(fake.callsTo('PUT', RENEW)).toHaveLength(0);
+    expect(fake.callsTo(RENEW)).toHaveLength(0);
   });
 
   test('a failed call to a logout path signs out and hands over the body', async () => {
     const { api, fake, state, platform } = setup();
-    fake.on('PUT', url.authorization.logOut, refusal(500, 'Ошибка'));
-    await expect(api.put(url.authorization.logOut)).resolves.toMatchObject({ status: 500 });
+    fake.on(endpoints.authorization.logOut, refusal(500, 'Ошибка'));
+    await expect(api.call(endpoints.authorization.logOut)).resolves.toMatchObject({ status: 500 });
     expect(state.signOuts).toBe(1);
     expect(platform.secureStorage.values.has('userStorage')).toBe(false);
     expect(api.getAccessToken()).toBeNull();
@@ -201,10 +216,10 @@ describe('response handler', () => {
 
   test('before it is installed a refusal fails with its body', async () => {
     const { api, fake } = setup({ secure: stored(OLD_RECORD), install: false });
-    fake.on('GET', BALANCE, refusal(401, EXPIRED_TOKEN_TEXT));
-    const { error } = await settle(api.get(BALANCE));
+    fake.on(BALANCE, refusal(401, EXPIRED_TOKEN_TEXT));
+    const { error } = await settle(api.call(BALANCE));
     expect(error).toMatchObject({ kind: 'refused', status: 401 });
-    expect(fake.callsTo('PUT', RENEW)).toHaveLength(0);
+    expect(fake.callsTo(RENEW)).toHaveLength(0);
   });
 });
 
@@ -212,17 +227,17 @@ describe('token renewal', () => {
   test('an expired token with status 401 is renewed, stored and the call resent', async () => {
     const { api, fake, state, storedRecord } = setup();
     const server = { current: 'new-1' };
-    fake.on('GET', BALANCE, guarded(server)).on('PUT', RENEW, renewals(server));
+    fake.on(BALANCE, guarded(server)).on(RENEW, renewals(server));
 
-    await expect(api.get(BALANCE, { params: { a: 1 } })).resolves.toEqual({
+    await expect(api.call(BALANCE, { query: { a: 1 } } as never)).resolves.toEqual({
       data: { balance: 10 },
     });
     await flush();
 
-    const [renewal] = fake.callsTo('PUT', RENEW);
+    const [renewal] = fake.callsTo(RENEW);
     expect(JSON.parse(renewal.body ?? '')).toEqual({ refreshToken: 'refresh-1' });
     expect(renewal.headers.Authorization).toBe('Bearer old');
-    const sent = fake.callsTo('GET', BALANCE);
+    const sent = fake.callsTo(BALANCE);
     expect(sent.map((c) => c.headers.Authorization)).toEqual(['Bearer old', 'Bearer new-1']);
     expect(sent[1].url).toBe(sent[0].url);
     expect(api.getAccessToken()).toBe('new-1');
@@ -240,22 +255,22 @@ describe('token renewal', () => {
   ])('%s', async (_name, later, renewalCount) => {
     const { api, fake, setClock } = setup();
     const server = { current: 'new-1' };
-    fake.on('GET', BALANCE, guarded(server)).on('PUT', RENEW, renewals(server));
-    await api.get(BALANCE);
+    fake.on(BALANCE, guarded(server)).on(RENEW, renewals(server));
+    await api.call(BALANCE);
     await flush();
 
     // The server forgets the renewed token; a call meets an expired answer again.
     api.setAccessToken('stale');
     setClock(T0 + later);
-    const pending = settle(api.get(BALANCE));
+    const pending = settle(api.call(BALANCE));
     await jest.advanceTimersByTimeAsync(1999);
-    const sentBefore2s = fake.callsTo('GET', BALANCE).length;
+    const sentBefore2s = fake.callsTo(BALANCE).length;
     await jest.advanceTimersByTimeAsync(1);
     const { value } = await pending;
 
-    const renewalsSent = fake.callsTo('PUT', RENEW);
+    const renewalsSent = fake.callsTo(RENEW);
     expect(renewalsSent).toHaveLength(renewalCount);
-    const last = fake.callsTo('GET', BALANCE).at(-1) as TransportRequest;
+    const last = fake.callsTo(BALANCE).at(-1) as TransportRequest;
     if (renewalCount === 1) {
       expect(sentBefore2s).toBe(3);
       expect(last.headers.Authorization).toBe('Bearer new-1');
@@ -272,28 +287,28 @@ describe('token renewal', () => {
     const { api, fake, setClock } = setup();
     setClock(0);
     const server = { current: 'new-1' };
-    fake.on('GET', BALANCE, guarded(server)).on('PUT', RENEW, renewals(server));
-    await expect(api.get(BALANCE)).resolves.toEqual({ data: { balance: 10 } });
-    expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
+    fake.on(BALANCE, guarded(server)).on(RENEW, renewals(server));
+    await expect(api.call(BALANCE)).resolves.toEqual({ data: { balance: 10 } });
+    expect(fake.callsTo(RENEW)).toHaveLength(1);
   });
 
   test('a call is renewed at most twice: a third expired answer is handed over', async () => {
     const { api, fake, state } = setup();
     let n = 0;
-    fake.on('GET', BALANCE, refusal(401, EXPIRED_TOKEN_TEXT)).on('PUT', RENEW, () => {
+    fake.on(BALANCE, refusal(401, EXPIRED_TOKEN_TEXT)).on(RENEW, () => {
       n += 1;
       return ok({ accessToken: `new-${n}`, refreshToken: `refresh-${n + 1}` });
     });
-    await expect(api.get(BALANCE)).resolves.toMatchObject({
+    await expect(api.call(BALANCE)).resolves.toMatchObject({
       status: 401,
       error: { data: { text: EXPIRED_TOKEN_TEXT } },
     });
-    expect(fake.callsTo('GET', BALANCE).map((c) => c.headers.Authorization)).toEqual([
+    expect(fake.callsTo(BALANCE).map((c) => c.headers.Authorization)).toEqual([
       'Bearer old',
       'Bearer new-1',
       'Bearer new-2',
     ]);
-    expect(fake.callsTo('PUT', RENEW)).toHaveLength(2);
+    expect(fake.callsTo(RENEW)).toHaveLength(2);
     expect(state.signOuts).toBe(0);
   });
 
@@ -303,19 +318,19 @@ describe('token renewal', () => {
     const { api, fake } = setup();
     const server = { current: 'new-1' };
     let refuseNewOnce = false;
-    fake.on('PUT', RENEW, renewals(server)).on('GET', BALANCE, (req) => {
+    fake.on(RENEW, renewals(server)).on(BALANCE, (req) => {
       if (req.headers.Authorization === 'Bearer new-1' && refuseNewOnce) {
         refuseNewOnce = false;
         return refusal(401, EXPIRED_TOKEN_TEXT);
       }
       return guarded(server)(req);
     });
-    await api.get(BALANCE);
+    await api.call(BALANCE);
     refuseNewOnce = true;
-    const pending = api.get(BALANCE);
+    const pending = api.call(BALANCE);
     await jest.advanceTimersByTimeAsync(RESEND_DELAY_MS);
     await expect(pending).resolves.toEqual({ data: { balance: 10 } });
-    expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
+    expect(fake.callsTo(RENEW)).toHaveLength(1);
   });
 
   test.each([
@@ -329,10 +344,10 @@ describe('token renewal', () => {
     ],
   ])('%s fails the call without a renewal and ends the session', async (_name, secure) => {
     const { api, fake, state } = setup({ secure });
-    fake.on('GET', BALANCE, refusal(401, EXPIRED_TOKEN_TEXT));
-    const { error } = await settle(api.get(BALANCE));
+    fake.on(BALANCE, refusal(401, EXPIRED_TOKEN_TEXT));
+    const { error } = await settle(api.call(BALANCE));
     expect(error).toMatchObject({ kind: 'noStoredRecord' });
-    expect(fake.callsTo('PUT', RENEW)).toHaveLength(0);
+    expect(fake.callsTo(RENEW)).toHaveLength(0);
     expect(state).toMatchObject({ token: null, signOuts: 1 });
     expect(api.getAccessToken()).toBeNull();
   });
@@ -345,13 +360,13 @@ describe('token renewal', () => {
     'a renewal %s fails the original call, which is not resent',
     async (_name, reply, signOuts) => {
       const { api, fake, state } = setup();
-      fake.on('GET', BALANCE, refusal(401, EXPIRED_TOKEN_TEXT)).on('PUT', RENEW, reply);
-      const pending = settle(api.get(BALANCE));
+      fake.on(BALANCE, refusal(401, EXPIRED_TOKEN_TEXT)).on(RENEW, reply);
+      const pending = settle(api.call(BALANCE));
       await jest.advanceTimersByTimeAsync(RESEND_DELAY_MS);
       const { error } = await pending;
       expect(error).toMatchObject({ kind: 'renewalFailed' });
-      expect(fake.callsTo('GET', BALANCE)).toHaveLength(1);
-      expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
+      expect(fake.callsTo(BALANCE)).toHaveLength(1);
+      expect(fake.callsTo(RENEW)).toHaveLength(1);
       expect(state.signOuts).toBe(signOuts);
     },
   );
@@ -366,17 +381,13 @@ describe('token renewal', () => {
       const server = { current: 'new-1' };
       let answerRenewal: (reply: TransportResponse) => void = () => undefined;
       fake
-        .on('GET', BALANCE, guarded(server))
-        .on(
-          'PUT',
-          RENEW,
-          () => new Promise<TransportResponse>((resolve) => (answerRenewal = resolve)),
-        );
+        .on(BALANCE, guarded(server))
+        .on(RENEW, () => new Promise<TransportResponse>((resolve) => (answerRenewal = resolve)));
 
-      const first = settle(api.get(BALANCE));
-      const second = settle(api.get(BALANCE));
+      const first = settle(api.call(BALANCE));
+      const second = settle(api.call(BALANCE));
       await jest.advanceTimersByTimeAsync(5000);
-      expect(fake.callsTo('GET', BALANCE)).toHaveLength(2);
+      expect(fake.callsTo(BALANCE)).toHaveLength(2);
 
       answerRenewal(
         succeeds ? ok({ accessToken: 'new-1', refreshToken: 'r2' }) : refusal(500, 'Ошибка'),
@@ -386,7 +397,7 @@ describe('token renewal', () => {
         if (succeeds) expect(outcome.value).toEqual({ data: { balance: 10 } });
         else expect(outcome.error).toMatchObject({ kind: 'renewalFailed' });
       }
-      expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
+      expect(fake.callsTo(RENEW)).toHaveLength(1);
     },
   );
 
@@ -394,17 +405,17 @@ describe('token renewal', () => {
     const { api, fake } = setup();
     const server = { current: 'new-1' };
     fake
-      .on('PUT', RENEW, renewals(server))
+      .on(RENEW, renewals(server))
       .otherwise((req) =>
         req.headers.Authorization === `Bearer ${server.current}`
           ? ok({ path: new URL(req.url).pathname })
           : refusal(401, EXPIRED_TOKEN_TEXT),
       );
     const paths = Array.from({ length: 12 }, (_, i) => `/p${i}/`);
-    const all = Promise.all(paths.map((p) => api.get(p)));
+    const all = Promise.all(paths.map((p) => api.call(entryAt(p))));
     await jest.advanceTimersByTimeAsync(2000);
     await expect(all).resolves.toEqual(paths.map((path) => ({ data: { path } })));
-    expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
+    expect(fake.callsTo(RENEW)).toHaveLength(1);
   });
 });
 
@@ -444,17 +455,17 @@ describe('renewal in time', () => {
     async (_name, lifetimeMs) => {
       const { api, fake, state } = setup({ secure: stored(OLD_RECORD), realClock: true });
       const server = timedServer(lifetimeMs);
-      fake.on('GET', BALANCE, server.guarded).on('PUT', RENEW, server.renew);
+      fake.on(BALANCE, server.guarded).on(RENEW, server.renew);
       const outcomes: { value?: unknown; error?: unknown }[] = [];
       for (let second = 0; second < 600; second += 10) {
-        const pending = settle(api.get(BALANCE));
+        const pending = settle(api.call(BALANCE));
         await jest.advanceTimersByTimeAsync(10_000);
         outcomes.push(await pending);
       }
       expect(outcomes.filter((o) => !isEqual(o, { value: { data: { balance: 10 } } }))).toEqual([]);
       expect(state.signOuts).toBe(0);
       // One renewal per lifetime, not one per call.
-      expect(fake.callsTo('PUT', RENEW)).toHaveLength(server.renewalsIssued());
+      expect(fake.callsTo(RENEW)).toHaveLength(server.renewalsIssued());
       expect(server.renewalsIssued()).toBeLessThanOrEqual(Math.ceil((600_000 + 1) / lifetimeMs));
     },
   );
@@ -462,16 +473,16 @@ describe('renewal in time', () => {
   test('a wall clock stepped back an hour does not hold the window shut', async () => {
     const { api, fake } = setup({ secure: stored(OLD_RECORD), realClock: true });
     const server = { current: 'new-1' };
-    fake.on('GET', BALANCE, guarded(server)).on('PUT', RENEW, renewals(server));
-    await api.get(BALANCE);
+    fake.on(BALANCE, guarded(server)).on(RENEW, renewals(server));
+    await api.call(BALANCE);
     jest.setSystemTime(Date.now() - 60 * MINUTE);
     await jest.advanceTimersByTimeAsync(4 * MINUTE + 1000);
 
     api.setAccessToken('stale');
-    const pending = api.get(BALANCE);
+    const pending = api.call(BALANCE);
     await flush();
     await expect(pending).resolves.toEqual({ data: { balance: 10 } });
-    expect(fake.callsTo('PUT', RENEW)).toHaveLength(2);
+    expect(fake.callsTo(RENEW)).toHaveLength(2);
   });
 
   test.each([
@@ -486,26 +497,26 @@ describe('renewal in time', () => {
       const renew = renewals(server);
       const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
       fake
-        .on('GET', BALANCE, guarded(server))
-        .on('GET', TARIFF, async (req) => {
+        .on(BALANCE, guarded(server))
+        .on(TARIFF, async (req) => {
           const reply = guarded(server, { tariff: 'Т' })(req);
           if (req.headers.Authorization === 'Bearer old') await later(secondAnswerMs);
           return reply;
         })
-        .on('PUT', RENEW, async () => {
+        .on(RENEW, async () => {
           await later(renewalMs);
           return renew();
         });
 
-      const first = settle(api.get(BALANCE));
-      const second = settle(api.get(TARIFF));
+      const first = settle(api.call(BALANCE));
+      const second = settle(api.call(TARIFF));
       await jest.advanceTimersByTimeAsync(renewalMs + secondAnswerMs + RESEND_DELAY_MS);
       expect([await first, await second]).toEqual([
         { value: { data: { balance: 10 } } },
         { value: { data: { tariff: 'Т' } } },
       ]);
-      expect(fake.callsTo('PUT', RENEW)).toHaveLength(1);
-      expect(fake.callsTo('GET', TARIFF).map((c) => c.headers.Authorization)).toEqual([
+      expect(fake.callsTo(RENEW)).toHaveLength(1);
+      expect(fake.callsTo(TARIFF).map((c) => c.headers.Authorization)).toEqual([
         'Bearer old',
         'Bearer new-1',
       ]);
@@ -521,10 +532,10 @@ describe('a renewal for a refusal outside the client', () => {
   ])('%s', async (_name, current, expected, renewalCount) => {
     const { api, fake, state } = setup();
     const server = { current: 'new-1' };
-    fake.on('PUT', RENEW, renewals(server));
+    fake.on(RENEW, renewals(server));
     api.setAccessToken(current);
     await expect(api.renewAfterRefusal('old')).resolves.toBe(expected);
-    expect(fake.callsTo('PUT', RENEW)).toHaveLength(renewalCount);
+    expect(fake.callsTo(RENEW)).toHaveLength(renewalCount);
     expect(state.signOuts).toBe(0);
   });
 
@@ -533,9 +544,9 @@ describe('a renewal for a refusal outside the client', () => {
     ['without a stored record', { secure: {} }, 'noStoredRecord'],
   ])('%s it fails and leaves the session alone', async (_name, options, kind) => {
     const { api, fake, state } = setup(options);
-    fake.on('PUT', RENEW, ok({ accessToken: 'new-1', refreshToken: 'refresh-2' }));
+    fake.on(RENEW, ok({ accessToken: 'new-1', refreshToken: 'refresh-2' }));
     await expect(api.renewAfterRefusal('old')).rejects.toMatchObject({ kind });
-    expect(fake.callsTo('PUT', RENEW)).toHaveLength(0);
+    expect(fake.callsTo(RENEW)).toHaveLength(0);
     expect(state.signOuts).toBe(0);
     expect(api.getAccessToken()).toBe('old');
   });
@@ -556,14 +567,14 @@ describe('renewal under a failing network', () => {
       const server = { current: 'new-1' };
       const renew = renewals(server);
       let renewalsSeen = 0;
-      fake.on('GET', BALANCE, guarded(server)).on('PUT', RENEW, () => {
+      fake.on(BALANCE, guarded(server)).on(RENEW, () => {
         renewalsSeen += 1;
         if (renewalsSeen > 1) return renew();
         return firstReply === 'never' ? never() : firstReply;
       });
 
-      const first = settle(api.get(BALANCE));
-      const waiting = settle(api.get(BALANCE));
+      const first = settle(api.call(BALANCE));
+      const waiting = settle(api.call(BALANCE));
       await jest.advanceTimersByTimeAsync(RENEWAL_TIME_LIMIT_MS);
       for (const outcome of [await first, await waiting]) {
         expect(outcome.error).toMatchObject({ kind: 'renewalFailed' });
@@ -571,8 +582,8 @@ describe('renewal under a failing network', () => {
 
       // One minute later, well inside the old 4-minute window, the network is back.
       setClock(T0 + MINUTE);
-      await expect(api.get(BALANCE)).resolves.toEqual({ data: { balance: 10 } });
-      expect(fake.callsTo('PUT', RENEW)).toHaveLength(2);
+      await expect(api.call(BALANCE)).resolves.toEqual({ data: { balance: 10 } });
+      expect(fake.callsTo(RENEW)).toHaveLength(2);
       expect(state.signOuts).toBe(0);
     },
   );
@@ -580,8 +591,8 @@ describe('renewal under a failing network', () => {
   test('only the renewal has a time limit: an ordinary call waits for its answer', async () => {
     const { api, fake } = setup();
     let answer: (reply: TransportResponse) => void = () => undefined;
-    fake.on('GET', BALANCE, () => new Promise<TransportResponse>((r) => (answer = r)));
-    const pending = settle(api.get(BALANCE));
+    fake.on(BALANCE, () => new Promise<TransportResponse>((r) => (answer = r)));
+    const pending = settle(api.call(BALANCE));
     await jest.advanceTimersByTimeAsync(10 * RENEWAL_TIME_LIMIT_MS);
     answer(ok({ balance: 1 }));
     await expect(pending).resolves.toEqual({ value: { data: { balance: 1 } } });
@@ -601,12 +612,12 @@ describe('renewal under a failing network', () => {
           'userStorage',
           JSON.stringify({ accessToken: 'tab-b', refreshToken: storedRefresh }),
         );
-      fake.on('GET', BALANCE, guarded(server)).on('PUT', RENEW, () => {
+      fake.on(BALANCE, guarded(server)).on(RENEW, () => {
         if (lag === 0) otherWindowWrites();
         else setTimeout(otherWindowWrites, lag);
         return refusal(401, 'Токен недействителен');
       });
-      const pending = settle(api.get(BALANCE));
+      const pending = settle(api.call(BALANCE));
       await jest.advanceTimersByTimeAsync(RESEND_DELAY_MS);
       const outcome = await pending;
       await flush();
@@ -614,7 +625,7 @@ describe('renewal under a failing network', () => {
       if (signOuts === 0) {
         expect(outcome.value).toEqual({ data: { balance: 10 } });
         expect(api.getAccessToken()).toBe('tab-b');
-        expect(fake.callsTo('GET', BALANCE).at(-1)?.headers.Authorization).toBe('Bearer tab-b');
+        expect(fake.callsTo(BALANCE).at(-1)?.headers.Authorization).toBe('Bearer tab-b');
       } else {
         expect(outcome.error).toMatchObject({ kind: 'renewalFailed' });
         expect(platform.secureStorage.values.has('userStorage')).toBe(false);
@@ -626,9 +637,9 @@ describe('renewal under a failing network', () => {
     const { api, fake, state, platform } = setup();
     let answer: (reply: TransportResponse) => void = () => undefined;
     fake
-      .on('GET', BALANCE, refusal(401, EXPIRED_TOKEN_TEXT))
-      .on('PUT', RENEW, () => new Promise<TransportResponse>((r) => (answer = r)));
-    const pending = settle(api.get(BALANCE));
+      .on(BALANCE, refusal(401, EXPIRED_TOKEN_TEXT))
+      .on(RENEW, () => new Promise<TransportResponse>((r) => (answer = r)));
+    const pending = settle(api.call(BALANCE));
     await flush();
     api.setAccessToken(null);
     platform.secureStorage.values.delete('userStorage');
@@ -647,20 +658,20 @@ describe('the server origin', () => {
     ['a longer host name', '.evil.example/api/'],
     ['another port', ':8443/api/'],
     ['a blank before a user part', '\t@evil.example/'],
-    ['a ".." segment', url.videoMonitoring.byId.replace(':id', '..')],
-    ['an encoded ".." segment', url.videoMonitoring.byId.replace(':id', '%2E%2E')],
-    ['an encoded "." segment', `${url.videoMonitoring.byId.replace(':id', '%2e')}?id=1`],
+    ['a ".." segment', endpoints.videoMonitoring.byId.path.replace(':id', '..')],
+    ['an encoded ".." segment', endpoints.videoMonitoring.byId.path.replace(':id', '%2E%2E')],
+    ['an encoded "." segment', `${endpoints.videoMonitoring.byId.path.replace(':id', '%2e')}?id=1`],
   ])('a path with %s is not sent', async (_name, path) => {
     const { api, fake } = setup();
     fake.otherwise(ok({}));
-    const { error } = await settle(api.get(path));
+    const { error } = await settle(api.call(entryAt(path)));
     expect(error).toMatchObject({ kind: 'foreignAddress' });
     expect(fake.calls).toHaveLength(0);
   });
 
   test.each([
     [
-      `${BASE}${url.personalData.picture.replace(':name', 'a.png')}`,
+      `${BASE}${endpoints.personalData.picture.path.replace(':name', 'a.png')}`,
       { Authorization: 'Bearer old' },
     ],
     ['HTTPS://SERVER.TEST/x', { Authorization: 'Bearer old' }],

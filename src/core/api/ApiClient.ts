@@ -421,14 +421,6 @@ export function createApiClient({
         params: input?.query as QueryParams | undefined,
         headers: input?.headers,
       }) as never,
-    request: <T>(method: Method, path: string, options?: RequestOptions) =>
-      send(method, path, options) as Promise<T>,
-    get: <T>(path: string, options?: Omit<RequestOptions, 'body'>) =>
-      send('GET', path, options) as Promise<T>,
-    post: <T>(path: string, body?: unknown, options?: Omit<RequestOptions, 'body'>) =>
-      send('POST', path, { ...options, body }) as Promise<T>,
-    put: <T>(path: string, body?: unknown, options?: Omit<RequestOptions, 'body'>) =>
-      send('PUT', path, { ...options, body }) as Promise<T>,
     setAccessToken,
     getAccessToken: () => accessToken,
     renewAfterRefusal,

@@ -66,32 +66,17 @@ export interface UserRecord {
 export interface ApiClient {
   readonly baseURL: string;
   /**
-   * Completes with the answer's body: the payload envelope on success, the
-   * ErrorEnvelope on a refusal. Rejects with an ApiError (see its `kind`)
-   * when there is no answer, the body is not an envelope, an expired token
-   * cannot be renewed, or — before the session installed the response
-   * handler — on any refusal.
-   */
-  /**
-   * A call of an entry of the endpoint table, completing as `request` does,
-   * with the body typed as the entry declares it.
+   * A call of an entry of the endpoint table, the only way to reach the
+   * server. Completes with the answer's body, typed as the entry declares it:
+   * the payload envelope on success, the ErrorEnvelope on a refusal. Rejects
+   * with an ApiError (see its `kind`) when there is no answer, the body is not
+   * an envelope, an expired token cannot be renewed, or — before the session
+   * installed the response handler — on any refusal.
    */
   call<S extends Shape, P extends string>(
     endpoint: Endpoint<S, P>,
     ...args: CallArgs<S, P>
   ): Promise<ApiAnswer<S['answer']>>;
-  request<T = unknown>(method: Method, path: string, options?: RequestOptions): Promise<T>;
-  get<T = unknown>(path: string, options?: Omit<RequestOptions, 'body'>): Promise<T>;
-  post<T = unknown>(
-    path: string,
-    body?: unknown,
-    options?: Omit<RequestOptions, 'body'>,
-  ): Promise<T>;
-  put<T = unknown>(
-    path: string,
-    body?: unknown,
-    options?: Omit<RequestOptions, 'body'>,
-  ): Promise<T>;
   setAccessToken(token?: string | null): void;
   /** The token currently sent by default, if any. */
   getAccessToken(): string | null;

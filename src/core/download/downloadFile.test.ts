@@ -1,6 +1,6 @@
 import { createApiClient, RESEND_DELAY_MS } from '../api/ApiClient';
 import { EXPIRED_TOKEN_TEXT } from '../api/contract';
-import { url } from '../api/url';
+import { endpoints } from '../api/endpoints';
 import { createFakeFiles, type FakeAnswer } from '../../platform/files/fake';
 import { createFakeStorage } from '../../platform/storage/fake';
 import { createFakeTransport, ok, refusal } from '../../test/fakeTransport';
@@ -11,18 +11,18 @@ import { createDownloader, type DownloadOs, type DownloadRequest } from './downl
 import { originOf } from '../api/origin';
 
 const BASE = 'https://server.test';
-const PDF = `${BASE}${url.contacts.exportCredentials}`;
+const PDF = `${BASE}${endpoints.contacts.exportCredentials.path}`;
 const FOLDER = '/storage/Download';
 const RECORD = { accessToken: 'access-1', refreshToken: 'refresh-1', login: 'u' };
 const RENEWED = { accessToken: 'access-2', refreshToken: 'refresh-2', login: 'u' };
 const NAME = 'Реквизиты ООО Бриско';
-const BALANCE = url.personalData.balance;
+const BALANCE = endpoints.personalData.balance;
 
 function setup({ os = 'android' as DownloadOs, record = RECORD as object | null } = {}) {
   const files = createFakeFiles(FOLDER);
   const notifier = createFakeLocalNotifications();
   const secureStorage = createFakeStorage(record ? { userStorage: JSON.stringify(record) } : {});
-  const transport = createFakeTransport().on('PUT', url.authorization.refresh_token, ok(RENEWED));
+  const transport = createFakeTransport().on(endpoints.authorization.refresh_token, ok(RENEWED));
   const api = createApiClient({
     baseURL: BASE,
     transport: transport.transport,
@@ -42,7 +42,7 @@ function setup({ os = 'android' as DownloadOs, record = RECORD as object | null 
     type: 'pdf',
     ...overrides,
   });
-  const renewals = () => transport.callsTo('PUT', url.authorization.refresh_token);
+  const renewals = () => transport.callsTo(endpoints.authorization.refresh_token);
   return {
     files,
     notifier,
@@ -215,12 +215,12 @@ describe('the token', () => {
         // renews once, and a second renewal with the spent one is refused.
         const server = { token: 'none yet', spent: new Set<string>() };
         transport
-          .on('GET', BALANCE, (req) =>
+          .on(BALANCE, (req) =>
             req.headers.Authorization === `Bearer ${server.token}`
               ? ok({ balance: 5 })
               : refusal(401, EXPIRED_TOKEN_TEXT),
           )
-          .on('PUT', url.authorization.refresh_token, async (req) => {
+          .on(endpoints.authorization.refresh_token, async (req) => {
             const { refreshToken } = JSON.parse(req.body ?? '{}') as { refreshToken: string };
             if (server.spent.has(refreshToken)) {
               return refusal(401, 'Недействительный токен обновления, войдите заново');
@@ -238,13 +238,13 @@ describe('the token', () => {
         let downloaded: Promise<unknown>;
         let answered: Promise<unknown>;
         if (first === 'the call') {
-          answered = api.get(BALANCE);
+          answered = api.call(BALANCE);
           await between();
           downloaded = downloader.downloadFile(request());
         } else {
           downloaded = downloader.downloadFile(request());
           await between();
-          answered = api.get(BALANCE);
+          answered = api.call(BALANCE);
         }
         await jest.advanceTimersByTimeAsync(800 + RESEND_DELAY_MS);
 
@@ -283,7 +283,7 @@ describe('the token', () => {
     ['no answer', 'noAnswer' as const],
   ])('a renewal that fails (%s): no repeat, no notification', async (_why, reply) => {
     const { files, notifier, downloader, request, transport } = setup();
-    transport.on('PUT', url.authorization.refresh_token, reply);
+    transport.on(endpoints.authorization.refresh_token, reply);
     files.answer(PDF, 401, 200);
     expect(await downloader.downloadFile(request())).toBe('failed');
     expect(files.downloads).toHaveLength(1);
