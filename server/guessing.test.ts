@@ -243,14 +243,17 @@ describe('code limits hold per contact and per code, never for everybody', () =>
     'after 230 wrong codes %s from 23 addresses, a second subscriber recovers with their own',
     async (_name, guess) => {
       const first = await askFor('+79140000001');
-      for (let i = 0; i < 230; i++) {
-        await put(
-          url.authorization.confirmCode,
-          { code: wrongFor(first), ...guess },
-          null,
-          address(i % 23),
-        );
-      }
+      const wrong = await Promise.all(
+        Array.from({ length: 230 }, (_, i) =>
+          put(
+            url.authorization.confirmCode,
+            { code: wrongFor(first), ...guess },
+            null,
+            address(i % 23),
+          ),
+        ),
+      );
+      expect(wrong.every((answer) => answer.status === 400 || answer.status === 429)).toBe(true);
       const code = await askFor('+79140000002');
       const answer = await put(
         url.authorization.confirmCode,
