@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CustomText } from '../ui/components';
+// From its own file: the components' index would bring every component and
+// icon into the browser's first load.
+import { CustomText } from '../ui/components/CustomText';
 import { MIN_TARGET } from '../ui/components/touchTarget';
 import { appTexts } from '../ui/strings';
 import { colors } from '../ui/theme';

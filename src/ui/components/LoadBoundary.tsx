@@ -2,7 +2,7 @@ import { Component, Suspense, type ComponentType, type ErrorInfo, type ReactNode
 import { StyleSheet, View } from 'react-native';
 import { lazyComponent, retryFailedLoads, type LazyComponent } from '../../lib/lazyComponent';
 import { log } from '../../lib/log';
-import { loadFailureText } from '../strings';
+import { appTexts } from '../strings';
 import { colors } from '../theme';
 import { CustomText } from './CustomText';
 import { DefaultButton } from './DefaultButton';
@@ -49,16 +49,16 @@ export class LoadBoundary extends Component<LoadBoundaryProps, State> {
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.screen} accessibilityRole="alert">
-      <CustomText text={loadFailureText.title} type="bold" textAlign="center" />
+      <CustomText text={appTexts.loadFailed} type="bold" textAlign="center" />
       <CustomText
-        text={loadFailureText.hint}
+        text={appTexts.loadFailedHint}
         color="manatee"
         textAlign="center"
         numberOfLines={undefined}
         style={styles.hint}
       />
       <DefaultButton type="purple" withoutBorder style={styles.button} onPress={onRetry}>
-        <CustomText text={loadFailureText.retry} type="button" color="white" textAlign="center" />
+        <CustomText text={appTexts.retry} type="button" color="white" textAlign="center" />
       </DefaultButton>
     </View>
   );

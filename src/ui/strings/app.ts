@@ -12,6 +12,9 @@ export const appTexts = {
   /** Calls fail because no answer comes at all. */
   offline: 'Нет соединения',
   retry: 'Повторить',
+  /** In place of a screen whose code the browser build could not fetch. */
+  loadFailed: 'Не удалось открыть экран',
+  loadFailedHint: 'Проверьте подключение к интернету и повторите попытку',
   /** A newer build of the browser app is ready. */
   updateReady: 'Доступна новая версия',
   reload: 'Обновить',

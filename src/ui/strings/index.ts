@@ -24,4 +24,3 @@ export {
 export { appTexts } from './app';
 export { operator, type OperatorData } from './operator';
 export { buildUserAgreement, userAgreementText } from './userAgreement';
-export { loadFailureText } from './loadFailure';
