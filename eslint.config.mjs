@@ -104,6 +104,7 @@ export default tseslint.config(
       'server/data/**',
       '*.config.js',
       'babel.config.js',
+      'bench/floor/*.config.js',
       'scripts/**/*.js',
     ],
   },

@@ -72,6 +72,10 @@ module.exports = {
     phoneProject('android'),
     { displayName: 'server', testMatch: ['<rootDir>/server/**/*.test.ts'], ...nodeProject },
     // The contract check's tests run the development server in-process.
-    { displayName: 'tools', testMatch: ['<rootDir>/scripts/**/*.test.ts'], ...nodeProject },
+    {
+      displayName: 'tools',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      ...nodeProject,
+    },
   ],
 };

@@ -1,6 +1,7 @@
 // First load of the web build: what the browser downloads before the sign-in
-// screen shows, how long that takes, and how long a sign-in takes to reach
-// the home screen over a slow network.
+// screen shows and how long that takes, each beside the floor app (the least
+// an app of this stack ships) loaded alternately in the same run; and how
+// long a sign-in takes to reach the home screen over a slow network.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -13,6 +14,8 @@ const RUNS = 7;
 // start-up loading, whose longest chain is the history's three requests, each
 // sent after the previous answer: with the sign-in that is four round trips,
 // so the budget of "Войти" to home is 4 × 100 ms plus 300 ms of the app's own.
+// The code of the signed-in app is fetched while the form is filled in, so it
+// adds no wait of its own.
 const ADDED_LATENCY_MS = 100;
 const TIMEOUT_MS = 30_000;
 const DEMO = demoAccounts[0];
@@ -24,7 +27,7 @@ const DEMO = demoAccounts[0];
  */
 const HOME_CONTENT: Shown = { selector: '[data-testid="card-balance"]', text: '₽', from: 'press' };
 
-/** The sign-in screen is there once its login field is. */
+/** The sign-in screen (and the floor's screen) is there once its login field is. */
 const SIGN_IN_FIELD: Shown = {
   selector: 'input[placeholder="Логин"]',
   text: '',
@@ -112,8 +115,8 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** Bytes of fonts and images the sign-in screen needs, and the JS it runs (gzip). */
-async function firstLoadBytes(browser: Browser, webUrl: string, distDir: string) {
+/** Bytes of the fonts and images the sign-in screen loads. */
+async function firstLoadBytes(browser: Browser, webUrl: string) {
   const context = await freshContext(browser);
   const page = await context.newPage();
   const bodies: Promise<{ type: string; url: string; size: number }>[] = [];
@@ -139,23 +142,53 @@ async function firstLoadBytes(browser: Browser, webUrl: string, distDir: string)
     e.type === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(e.url);
   const isImage = (e: { type: string; url: string }) =>
     e.type === 'image' || /\.(png|jpe?g|svg|webp)(\?|$)/.test(e.url);
-  const scripts = loaded.filter((e) => e.type === 'script');
-  let jsGzip = 0;
-  for (const script of scripts) {
-    const file = path.join(distDir, new URL(script.url).pathname);
-    if (fs.existsSync(file)) jsGzip += zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
-  }
-  return { jsGzip, fonts: sum(isFont), images: sum(isImage) };
+  return { fonts: sum(isFont), images: sum(isImage) };
 }
 
-async function timeToSignIn(browser: Browser, webUrl: string): Promise<number> {
+/** Gzip size of a built file, by the path the page fetched it under. */
+function gzipOf(distDir: string, pathname: string): number {
+  const file = path.join(distDir, pathname);
+  return fs.existsSync(file) ? zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length : 0;
+}
+
+/**
+ * One load to the login field: the time it took, and the gzip JS the page had
+ * asked for by then (the scripts fetched later, such as the signed-in app's,
+ * are not part of what the first screen waits for).
+ */
+async function signInLoad(browser: Browser, url: string, distDir: string) {
   const context = await freshContext(browser);
   await context.addInitScript(watchShown, SIGN_IN_FIELD);
   const page = await context.newPage();
-  await page.goto(webUrl);
+  await page.goto(url);
   const elapsed = await shownAfter(page);
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry) =>
+          (entry as PerformanceResourceTiming).initiatorType === 'script' &&
+          entry.startTime <= (window.benchShownAt ?? Infinity),
+      )
+      .map((entry) => new URL(entry.name).pathname),
+  );
   await context.close();
-  return elapsed;
+  const jsGzip = scripts.reduce((total, script) => total + gzipOf(distDir, script), 0);
+  return { elapsed, jsGzip };
+}
+
+/** The build's JS pieces that the page does not name, largest first (gzip). */
+function lazyPieces(distDir: string): { name: string; size: number }[] {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const dir = '/_expo/static/js/web/';
+  return fs
+    .readdirSync(path.join(distDir, dir))
+    .filter((file) => file.endsWith('.js') && !html.includes(`${dir}${file}`))
+    .map((file) => ({
+      name: file.replace(/-[0-9a-f]{32}\.js$/, ''),
+      size: gzipOf(distDir, dir + file),
+    }))
+    .sort((a, b) => b.size - a.size);
 }
 
 async function timeToHome(browser: Browser, webUrl: string, apiUrl: string): Promise<number> {
@@ -182,22 +215,40 @@ async function timeToHome(browser: Browser, webUrl: string, apiUrl: string): Pro
   return elapsed;
 }
 
-const firstLoad: BenchModule = async ({ root, webUrl, apiUrl, launchBrowser }) => {
+const firstLoad: BenchModule = async ({
+  distDir,
+  webUrl,
+  apiUrl,
+  floorUrl,
+  floorDir,
+  launchBrowser,
+}) => {
   const browser = await launchBrowser();
   try {
-    const bytes = await firstLoadBytes(browser, webUrl, path.join(root, 'dist'));
-    const signIn: number[] = [];
+    const bytes = await firstLoadBytes(browser, webUrl);
+    const app: { elapsed: number; jsGzip: number }[] = [];
+    const floor: { elapsed: number; jsGzip: number }[] = [];
     const home: number[] = [];
+    // Alternately, so that whatever else the machine does weighs on both alike.
     for (let i = 0; i < RUNS; i += 1) {
-      signIn.push(await timeToSignIn(browser, webUrl));
+      floor.push(await signInLoad(browser, floorUrl, floorDir));
+      app.push(await signInLoad(browser, webUrl, distDir));
       home.push(await timeToHome(browser, webUrl, apiUrl));
     }
     const figures: BenchFigure[] = [
       {
-        key: 'web.jsGzipKB',
-        label: 'JS of the first load, gzip',
-        value: kb(bytes.jsGzip),
+        key: 'web.firstLoadJsRatio',
+        label: 'JS fetched before the sign-in field shows, gzip',
+        value: kb(median(app.map((l) => l.jsGzip))),
+        floor: kb(median(floor.map((l) => l.jsGzip))),
         unit: 'KB',
+      },
+      {
+        key: 'web.signInVisibleRatio',
+        label: `navigation to sign-in field visible, median of ${RUNS}`,
+        value: median(app.map((l) => l.elapsed)),
+        floor: median(floor.map((l) => l.elapsed)),
+        unit: 'ms',
       },
       { key: 'web.fontKB', label: 'fonts of the first load', value: kb(bytes.fonts), unit: 'KB' },
       {
@@ -207,17 +258,19 @@ const firstLoad: BenchModule = async ({ root, webUrl, apiUrl, launchBrowser }) =
         unit: 'KB',
       },
       {
-        key: 'web.signInVisibleMs',
-        label: `navigation to sign-in visible, median of ${RUNS}`,
-        value: median(signIn),
-        unit: 'ms',
-      },
-      {
         key: 'web.signInToHomeMs',
         label: `"Войти" to home, +${ADDED_LATENCY_MS} ms per call, median of ${RUNS}`,
         value: median(home),
         unit: 'ms',
       },
+      ...lazyPieces(distDir)
+        .slice(0, 4)
+        .map((piece) => ({
+          key: `web.piece.${piece.name}`,
+          label: `piece fetched on demand: ${piece.name}, gzip`,
+          value: kb(piece.size),
+          unit: 'KB',
+        })),
     ];
     return figures;
   } finally {

@@ -1,16 +1,22 @@
 // `npm run bench`: builds the production web bundle for a local development
-// server, serves both, and runs every `bench/*.bench.ts` module against them.
-// Each figure is printed beside its budget from bench/budgets.json; a figure
-// over budget is marked, never fails the run (this is a measurement, not a
-// test). BENCH_API_PORT and BENCH_WEB_PORT move the two servers (default 8113
-// and 8114), so that several checkouts can measure side by side.
+// server and the floor app (bench/floor: the least an app of this stack
+// ships), serves all three, and runs every `bench/*.bench.ts` module against
+// them. Each figure is printed beside its budget from bench/budgets.json: a
+// figure measured beside the floor is judged by its ratio to it, the others by
+// their value. A figure over budget is marked, never fails the run (this is a
+// measurement, not a test). BENCH_API_PORT and BENCH_WEB_PORT move the two
+// servers (default 8113 and 8114), so that several checkouts can measure side
+// by side; the floor is served on a free port.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { launchChromium } from '../scripts/chromium';
 import { killNow, portOpen, spawnNode, stopProcess, waitForPort } from '../e2e/processes';
 import { startStaticServer } from '../e2e/staticServer';
 import { longHistoryAccount } from './accounts';
+import { reportTable } from './report';
 import type { BenchContext, BenchFigure, BenchModule } from './types';
 
 const root = path.resolve(__dirname, '..');
@@ -46,30 +52,31 @@ function build(): void {
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
 }
 
-function format(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
-}
-
-function report(figures: BenchFigure[], budgets: Record<string, number>): void {
-  const rows = figures.map((f) => {
-    const budget = budgets[f.key];
-    const verdict = budget === undefined ? 'no budget' : f.value <= budget ? 'ok' : 'OVER';
-    return [
-      f.label,
-      `${format(f.value)} ${f.unit}`,
-      budget === undefined ? '-' : `${format(budget)} ${f.unit}`,
-      verdict,
-    ];
-  });
-  const header = ['figure', 'value', 'budget', ''];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) =>
-    cells
-      .map((c, i) => c.padEnd(widths[i]))
-      .join('  ')
-      .trimEnd();
-  console.log(line(header));
-  for (const row of rows) console.log(line(row));
+/** Builds the floor app with the app's own build settings, into `outDir`. */
+function buildFloor(outDir: string): void {
+  const result = spawnSync(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+    ],
+    {
+      cwd: path.join(__dirname, 'floor'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`floor build failed (exit ${result.status})`);
 }
 
 async function main(): Promise<void> {
@@ -79,6 +86,10 @@ async function main(): Promise<void> {
   }
   console.log(`bench: building the web bundle for ${apiUrl}`);
   build();
+  const floorDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-floor-'));
+  process.once('exit', () => fs.rmSync(floorDir, { recursive: true, force: true }));
+  console.log('bench: building the floor app');
+  buildFloor(floorDir);
 
   const server = spawnNode(
     [require.resolve('tsx/cli'), 'server/main.ts'],
@@ -91,12 +102,23 @@ async function main(): Promise<void> {
     root,
   );
   process.once('exit', () => killNow(server));
-  const web = await startStaticServer(path.join(root, 'dist'), HOST, webPort);
+  const distDir = path.join(root, 'dist');
+  const web = await startStaticServer(distDir, HOST, webPort, undefined, { cacheHashed: true });
+  const floorWeb = await startStaticServer(floorDir, HOST, 0, undefined, { cacheHashed: true });
+  const floorUrl = `http://${HOST}:${(floorWeb.address() as AddressInfo).port}`;
   const figures: BenchFigure[] = [];
   const failures: string[] = [];
   try {
     await waitForPort(HOST, apiPort, 30_000, server);
-    const context: BenchContext = { root, webUrl, apiUrl, launchBrowser: launchChromium };
+    const context: BenchContext = {
+      root,
+      webUrl,
+      apiUrl,
+      distDir,
+      floorUrl,
+      floorDir,
+      launchBrowser: launchChromium,
+    };
     for (const file of benchModules()) {
       const name = path.basename(file);
       try {
@@ -107,12 +129,14 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    web.closeAllConnections();
-    web.close();
+    for (const server of [web, floorWeb]) {
+      server.closeAllConnections();
+      server.close();
+    }
     await stopProcess(server);
   }
   console.log('');
-  report(figures, readBudgets());
+  console.log(reportTable(figures, readBudgets()));
   for (const failure of failures) console.log(`\nbench module failed: ${failure}`);
 }
 

@@ -28,12 +28,17 @@ const TYPES: Record<string, string> = {
  * router. A missing file with an extension is a 404, so that a broken asset
  * reference shows up as a failed request instead of as an HTML page. With
  * `paymentPagesTarget`, the provider pages are passed on to that server.
+ *
+ * Nothing may be cached, unless `cacheHashed`: then a file whose name carries
+ * its content's hash may be kept for good, as a production host lets it (the
+ * bench measures page loads the way a subscriber's browser makes them).
  */
 export function startStaticServer(
   rootDir: string,
   host: string,
   port: number,
   paymentPagesTarget?: string,
+  { cacheHashed = false }: { cacheHashed?: boolean } = {},
 ): Promise<http.Server> {
   const root = path.resolve(rootDir);
   const indexFile = path.join(root, 'index.html');
@@ -62,9 +67,10 @@ export function startStaticServer(
       res.writeHead(404).end();
       return;
     }
+    const hashed = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/.test(file);
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Cache-Control': cacheHashed && hashed ? 'public, max-age=31536000, immutable' : 'no-store',
     });
     if (req.method === 'HEAD') {
       res.end();
