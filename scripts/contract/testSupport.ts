@@ -7,6 +7,7 @@ import { type AddressInfo } from 'node:net';
 import { type FastifyInstance } from 'fastify';
 import { type Endpoint, endpointList } from '../../src/core/api/endpoints';
 import { buildServer } from '../../server/app';
+import { TEST_PASSWORD_COST } from '../../server/testSupport';
 import { type EntryKey } from './plan';
 
 export interface Seen {
@@ -188,7 +189,13 @@ export async function startServers(breakages: Breakage[] = []): Promise<Proxy> {
     }
   }
 
-  const app: FastifyInstance = buildServer({ dbPath: ':memory:', publicUrl: proxy.base });
+  // The tests' cheap password cost: at the real one each hash takes 128 MiB
+  // and, on a busy machine, seconds.
+  const app: FastifyInstance = buildServer({
+    dbPath: ':memory:',
+    publicUrl: proxy.base,
+    passwordCost: TEST_PASSWORD_COST,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   upstreamBase = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return proxy;
