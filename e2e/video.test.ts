@@ -167,6 +167,37 @@ describe('video monitoring', () => {
       await tab(page, 'Услуги').waitFor();
     }));
 
+  it('a mouse click between the ticks seeks to whole seconds at the clicked place', () =>
+    withApp(browser, async (page) => {
+      const requests: Request[] = [];
+      page.on('request', (request) => requests.push(request));
+      const camera = await openViewer(page);
+      await page.getByRole('button', { name: 'Смотреть', exact: true }).click();
+      await expectPlaying(page, /\/stream\/live\//);
+      await page.getByRole('button', { name: 'Во весь экран', exact: true }).click();
+      const timeline = page.getByTestId('timeline');
+      await timeline.waitFor();
+      await page.getByTestId('entering-overlay').waitFor({ state: 'detached' });
+
+      const box = (await timeline.boundingBox())!;
+      const answered = page.waitForResponse(
+        (r) => entryOf(r.request())?.endpoint === v.translationArchive,
+      );
+      // A quarter of the way along, in the label row above the line: no tick there.
+      await page.mouse.click(box.x + box.width / 4, box.y + 8);
+      await answered;
+      const [seek] = archiveRequests(requests);
+      const fromDate = new URL(seek.url()).searchParams.get('fromDate') ?? '';
+      expect(fromDate).toMatch(/^\d+$/);
+      // A quarter of the span back from its start, within a point of the
+      // click (the page reports whole pixels) and the seconds live playback
+      // added to the span.
+      const quarter = (camera.finishDate ?? NaN) - camera.quota + camera.quota / 4;
+      const point = camera.quota / box.width;
+      expect(Number(fromDate)).toBeGreaterThanOrEqual(Math.trunc(quarter - point));
+      expect(Number(fromDate)).toBeLessThanOrEqual(Math.ceil(quarter + point + 12));
+    }));
+
   it('a seek whose archive never answers shows the timeout panel after the wait limit', () =>
     withApp(browser, async (page) => {
       await openViewer(page);

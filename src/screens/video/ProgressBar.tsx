@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -14,6 +14,7 @@ import {
   buildTickTable,
   labelAlign,
   labelInstant,
+  pressPosition,
   SLOTS,
   tickX,
   type LabelAlign,
@@ -61,7 +62,17 @@ export function ProgressBar({ fill, progress, loadTime, length, onSeek }: Progre
   const seek = (x: number) => {
     if (span) onSeek(x);
   };
-  const onTimeline = (event: GestureResponderEvent) => seek(event.nativeEvent.locationX);
+  // The bar's left edge on the page, measured whenever it is laid out.
+  const bar = useRef<View>(null);
+  const barLeft = useRef(0);
+  const measure = () =>
+    bar.current?.measure((_x, _y, _width, _height, pageX) => {
+      if (Number.isFinite(pageX)) barLeft.current = pageX;
+    });
+  const onTimeline = (event: GestureResponderEvent) => {
+    const x = pressPosition(event.nativeEvent.pageX, barLeft.current, length);
+    if (x !== undefined) seek(x);
+  };
 
   const label = span ? dateFormatSec(labelInstant(progress, loadTime, finishDate, quota)) : '';
   const align = labelAlign(fill);
@@ -73,6 +84,8 @@ export function ProgressBar({ fill, progress, loadTime, length, onSeek }: Progre
 
   return (
     <Pressable
+      ref={bar}
+      onLayout={measure}
       onPress={onTimeline}
       style={[styles.timeline, { width: length }]}
       accessibilityRole="adjustable"

@@ -105,14 +105,25 @@ describe('the player', () => {
     await act(async () => {
       if ('testID' in target) fireEvent.press(screen.getByTestId(target.testID));
       else
+        // As a browser reports a mouse click: a page position, no locationX.
         fireEvent.press(screen.getByTestId('timeline'), {
-          nativeEvent: { locationX: target.x * width },
+          nativeEvent: { pageX: target.x * width },
         });
     });
     expect(archiveRequests(app)).toEqual([{ id: '7', fromDate: String(fromDate) }]);
     await waitFor(() => expect(app.platform.video.played).toEqual([LIVE, archiveAt(fromDate)]));
     expect(screen.getByTestId('seek-spinner')).toBeOnTheScreen();
     await loadStream(app);
+    expect(screen.queryByTestId('seek-spinner')).toBeNull();
+  });
+
+  test('a press that carries no position asks for nothing', async () => {
+    const app = await openViewer();
+    await playFullscreen(app);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('timeline'), { nativeEvent: { locationX: undefined } });
+    });
+    expect(archiveRequests(app)).toEqual([]);
     expect(screen.queryByTestId('seek-spinner')).toBeNull();
   });
 

@@ -71,6 +71,8 @@ export function VideoPlayer({ fullscreen, video, onChangeFullscreen, loading }: 
       finishDate: numberOr(video.finishDate, 0),
       quota: numberOr(video.quota, quota),
     });
+    // Only whole seconds go to the server; a camera without its span gives none.
+    if (!Number.isInteger(fromDate)) return;
     send({ type: 'seek', u });
     void dispatch(getTranslationArchive({ id: video.id, fromDate }));
   };

@@ -81,6 +81,37 @@ describe('record viewer', () => {
     expect(screen.getByRole('button', { name: 'Скачать' })).toBeOnTheScreen();
   });
 
+  test('a period without recordings says there is nothing to download, until the next press', async () => {
+    const app = await openViewer(ok(fixtures.cameraDetails({ id: 7 })), ok({ arrayUrl: [] }));
+    await press('Скачать');
+    expect(await screen.findByText('За выбранный период нет записей')).toBeOnTheScreen();
+    expect(app.platform.files.downloads).toEqual([]);
+    app.fake.on(v.download, ok({ arrayUrl: urls }));
+    await press('Скачать');
+    await waitFor(() => expect(app.platform.files.downloads).toHaveLength(2));
+    expect(screen.queryByText('За выбранный период нет записей')).toBeNull();
+  });
+
+  test.each([
+    ['no preview address', { urlPreview: undefined }],
+    ['an empty preview address', { urlPreview: '' }],
+  ])('a camera with %s shows the no-preview panel, and its play button plays', async (_, extra) => {
+    const app = await openViewer(ok(fixtures.cameraDetails({ id: 7, ...extra })));
+    const panel = await screen.findByTestId('no-preview');
+    expect(panel).toHaveTextContent('Превью камеры \nне доступно');
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+    await press('Смотреть');
+    await waitFor(() =>
+      expect(app.platform.video.played).toEqual(['https://cams.example.ru/7/live.m3u8']),
+    );
+  });
+
+  test('until the camera`s own details arrive the spinner stays, even without a preview', async () => {
+    await openViewer(() => new Promise(() => undefined) as never);
+    expect(screen.queryByTestId('no-preview')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Смотреть' })).toBeNull();
+  });
+
   test('the month is the default period of a download', async () => {
     const app = await openViewer(ok(fixtures.cameraDetails({ id: 7 })));
     await press('Скачать');

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { backButton } from '../../app/navigation/headerOptions';
 import type { WatchRecordParams } from '../../app/navigation/types';
 import { screenNames, useScreenTime } from '../../core/analytics';
@@ -20,7 +20,7 @@ import { getVideoById } from '../../store/videoMonitoring';
 import { a11yLabels, CustomText, DefaultButton, MiniLoader } from '../../ui/components';
 import { FullScreen, Play } from '../../ui/icons';
 import { string } from '../../ui/strings';
-import { colors } from '../../ui/theme';
+import { colors, images } from '../../ui/theme';
 import {
   CalendarView,
   Period,
@@ -121,17 +121,26 @@ export function WatchRecordScreen({ navigation, route }: Props) {
     texts.name;
   const canDownload = currentVideo.isDownloadingRecording === true;
 
+  // The last listing had no recording for the period; a new period or press starts afresh.
+  const [nothingToDownload, setNothingToDownload] = useState(false);
+  useEffect(() => setNothingToDownload(false), [downloadParams]);
+
   const download = useCallback(async () => {
+    setNothingToDownload(false);
     try {
       const answer = await api.call(endpoints.videoMonitoring.download, {
         query: recordingQuery(downloadParams, id),
       });
       const urls = (truthyPayloadOf(answer) as { arrayUrl?: unknown } | undefined)?.arrayUrl;
       if (!Array.isArray(urls)) return;
+      const addresses = urls.filter((url): url is string => typeof url === 'string');
+      if (addresses.length === 0) {
+        setNothingToDownload(true);
+        return;
+      }
       const fileName = recordingName(downloadParams);
-      for (const url of urls) {
-        if (typeof url === 'string')
-          void downloadFile(url, fileName, RECORDING_TYPE, RECORDINGS_SUBFOLDER);
+      for (const url of addresses) {
+        void downloadFile(url, fileName, RECORDING_TYPE, RECORDINGS_SUBFOLDER);
       }
     } catch (e) {
       log.warn(TAG, 'recordings not listed', e);
@@ -189,6 +198,22 @@ export function WatchRecordScreen({ navigation, route }: Props) {
         </Pressable>
       </View>
     );
+  } else if (String(currentVideo.id) === String(id) && !preview) {
+    // This camera's details have come, without a picture: it can still be watched.
+    playerArea = (
+      <View style={[styles.noPreview, { width: width - 40 }]} testID="no-preview">
+        <Image source={images.video_off} style={styles.videoOff} resizeMode="contain" />
+        <CustomText text={string.videoMonitoring.no_preview} color="darkBlue" textAlign="center" />
+        <Pressable
+          style={styles.noPreviewPlay}
+          onPress={() => setStarted(true)}
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabels.play}
+        >
+          <Play />
+        </Pressable>
+      </View>
+    );
   } else {
     playerArea = <MiniLoader size="small" withoutText />;
   }
@@ -226,6 +251,15 @@ export function WatchRecordScreen({ navigation, route }: Props) {
               <CustomText text={texts.download} type="button" textAlign="center" />
             </DefaultButton>
           ) : null}
+          {!fullscreen && nothingToDownload ? (
+            <CustomText
+              text={texts.nothing_to_download}
+              color="white"
+              textAlign="center"
+              accessibilityRole="alert"
+              style={styles.nothing}
+            />
+          ) : null}
         </LinearGradient>
       </ScrollView>
       {!fullscreen ? <PeriodModal {...picker} /> : null}
@@ -245,8 +279,19 @@ const styles = StyleSheet.create({
   fullPanel: { flexGrow: 1 },
   preview: { alignItems: 'center', justifyContent: 'center' },
   play: { position: 'absolute' },
+  noPreview: {
+    height: 200,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+  },
+  videoOff: { width: 48, height: 48, marginBottom: 8 },
+  noPreviewPlay: { marginTop: 12 },
   fullscreenButton: { position: 'absolute', right: 8, bottom: 8, width: 24, height: 24 },
   name: { fontSize: 20, marginBottom: 20 },
   player: { minHeight: 200, justifyContent: 'center', alignItems: 'center' },
   download: { width: 228, alignSelf: 'center', marginTop: 30 },
+  nothing: { marginTop: 16, paddingHorizontal: 20 },
 });

@@ -11,6 +11,7 @@ import {
   fillPercent,
   labelAlign,
   labelInstant,
+  pressPosition,
   slotOf,
   SLOTS,
   tickX,
@@ -168,6 +169,18 @@ describe('seek', () => {
     const target = seekAt(x, L, { duration }, camera);
     expect(target.u).toBeCloseTo(u, 6);
     expect(target.fromDate).toBe(Math.trunc(camera.finishDate - camera.quota + u));
+  });
+
+  it.each([
+    // [case, page x of the press, bar's page left, position along the bar]
+    ['a press on a bar at the page edge', 400, 0, 400],
+    ['a press on a bar set in from the left', 430, 30, 400],
+    ['left of the bar counts as its start', 10, 30, 0],
+    ['right of the bar counts as its end', 900, 30, L],
+    ['a press without a position', undefined, 30, undefined],
+    ['a position that is not a number', NaN, 30, undefined],
+  ])('%s', (_case, pageX, left, x) => {
+    expect(pressPosition(pageX, left, L)).toBe(x);
   });
 
   it('cuts the fraction of fromDate towards zero', () => {

@@ -83,6 +83,19 @@ export function positionAt(x: number, length: number, duration: number): number 
   return length > 0 ? (x / length) * duration : 0;
 }
 
+/**
+ * Where along the timeline a press landed, points from its left end: the
+ * press's page position less the bar's own. Every platform reports `pageX`
+ * for touches and mouse clicks alike (a browser leaves `locationX` out for a
+ * mouse). Undefined when the event carries no position.
+ */
+export function pressPosition(pageX: unknown, barLeft: number, length: number): number | undefined {
+  if (typeof pageX !== 'number' || !Number.isFinite(pageX) || !Number.isFinite(barLeft)) {
+    return undefined;
+  }
+  return Math.min(Math.max(pageX - barLeft, 0), length);
+}
+
 /** The tap position that a tap on tick k stands for. */
 export function tickX(k: number, length: number): number {
   return (length * (k + 1)) / SLOTS;

@@ -50,10 +50,10 @@ describe('catalogue shape', () => {
     ['profileSettings', 12],
     ['pay', 37],
     ['operationsHistory', 17], // 16 entries and the nested `type` table
-    ['videoMonitoring', 15],
+    ['videoMonitoring', 16],
   ];
 
-  it('has the twelve sections with their entry counts, 219 entries in all', () => {
+  it('has the twelve sections with their entry counts, 220 entries in all', () => {
     expect(Object.keys(string)).toEqual(sizes.map(([name]) => name));
     expect(Object.keys(string).map((s) => [s, entriesOf(s).length])).toEqual(sizes);
     const typeTable = string.operationsHistory.type;
@@ -65,7 +65,7 @@ describe('catalogue shape', () => {
       'charge_subscription',
     ]);
     const topLevel = sizes.reduce((sum, [, n]) => sum + n, 0);
-    expect(topLevel - 1 + Object.keys(typeTable).length).toBe(219);
+    expect(topLevel - 1 + Object.keys(typeTable).length).toBe(220);
   });
 
   it('keeps the welcome keys in the listed order', () => {
