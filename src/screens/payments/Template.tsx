@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hasNotch, headerHeight } from '../../app/navigation/headerOptions';
 import { CustomText, textStyles } from '../../ui/components/CustomText';
 import { Loader } from '../../ui/components/Loader';
+import { noBrowserRing } from '../../ui/components/focusRing';
 import { MIN_TARGET, textTargetSides } from '../../ui/components/touchTarget';
 import { ArrowRight, MiniBottomWave, MiniTopWave } from '../../ui/icons';
 import { string } from '../../ui/strings';
@@ -69,6 +70,7 @@ function CostField({
           costStyle,
           costTarget,
           { width: costWidth(text || recommendedPayment) },
+          noBrowserRing,
           focused && styles.costFocused,
         ]}
       />
@@ -172,7 +174,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   costRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end' },
   // The focus is an accent line under the amount, not a browser's ring.
-  cost: { textAlign: 'center', color: colors.black, padding: 0, outlineWidth: 0 },
+  cost: { textAlign: 'center', color: colors.black, padding: 0 },
   costFocused: { borderBottomWidth: 2, borderBottomColor: colors.purple, marginBottom: -2 },
   currency: { width: 30, textDecorationLine: 'none' },
   error: { marginTop: 8, marginHorizontal: 20 },

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { colors, fonts, images } from '../theme';
 import { a11yLabels } from './a11yLabels';
+import { noBrowserRing } from './focusRing';
 
 const noop = () => {};
 
@@ -109,7 +110,8 @@ export function DefaultTextInput({
         accessibilityLabel={placeholder}
         testID={testID}
         {...invalid}
-        style={[styles.text, error && styles.textError]}
+        // The frame shows the focus.
+        style={[styles.text, noBrowserRing, error && styles.textError]}
       />
       {isPassword ? (
         <TouchableOpacity
@@ -159,8 +161,6 @@ const styles = StyleSheet.create({
     // A browser's input keeps a minimum width of its own; without this the
     // field does not shrink to its frame on a narrow screen.
     minWidth: 0,
-    // The frame shows the focus.
-    outlineWidth: 0,
   },
   textError: { color: colors.red },
   // A 44-point target around the 24-point eye; the negative margins keep the

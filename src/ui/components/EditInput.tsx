@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { colors, fonts } from '../theme';
 import { colorOf, type ColorValue } from './CustomText';
+import { noBrowserRing } from './focusRing';
 import { grownSides, lineOf, MIN_TARGET } from './touchTarget';
 
 export interface EditInputProps extends TextInputProps {
@@ -53,7 +54,7 @@ export function EditInput({
         setFocused(false);
         onBlur?.(e);
       }}
-      style={[placed, target]}
+      style={[placed, target, noBrowserRing]}
     />
   );
 }
@@ -65,7 +66,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: colors.lightGrey,
     padding: 0,
-    outlineWidth: 0,
   },
   // A line one wider in the accent colour; the margin keeps the text in place.
   focused: { borderBottomColor: colors.purple, borderBottomWidth: 2, marginBottom: -1 },

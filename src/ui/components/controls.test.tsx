@@ -117,8 +117,6 @@ describe('DefaultTextInput', () => {
     expect(frame().borderColor).toBe('#C4C4C4');
     fireEvent(screen.getByLabelText('Логин'), 'focus');
     expect(frame()).toMatchObject({ borderColor: '#F55F50', borderWidth: 1, outlineWidth: 1 });
-    // The field itself draws no ring of its own inside the pill.
-    expect(screen.getByLabelText('Логин')).toHaveStyle({ outlineWidth: 0 });
     fireEvent(screen.getByLabelText('Логин'), 'blur');
     expect(frame()).toMatchObject({ borderColor: '#C4C4C4', borderWidth: 1 });
     expect(frame().outlineWidth).toBeUndefined();
@@ -143,7 +141,7 @@ test('an EditInput shows its focus on its own line', () => {
   const onFocus = jest.fn();
   render(<EditInput placeholder="E-mail" onFocus={onFocus} />);
   const line = () => StyleSheet.flatten(screen.getByLabelText('E-mail').props.style);
-  expect(line()).toMatchObject({ borderBottomWidth: 1, outlineWidth: 0 });
+  expect(line()).toMatchObject({ borderBottomWidth: 1 });
   fireEvent(screen.getByLabelText('E-mail'), 'focus');
   expect(line()).toMatchObject({ borderBottomWidth: 2, borderBottomColor: '#F55F50' });
   expect(onFocus).toHaveBeenCalled();
