@@ -7,7 +7,8 @@
 // - the framed controls that run into a side of the window, where their
 //   rounded ends or borders are cut (a band across the whole window is no
 //   control);
-// - the texts not set in the app's typeface;
+// - the texts not set in the app's typeface, and a focused field that rings
+//   itself inside its rounded frame;
 // - the main action (marked `data-main-action`), when `options.mainAction`,
 //   that cannot be pressed without scrolling: outside the window, outside a
 //   box that clips it, or under another element;
@@ -204,6 +205,22 @@
     return null;
   };
 
+  const rounded = (style) =>
+    ['TopLeft', 'TopRight', 'BottomLeft', 'BottomRight'].some(
+      (corner) => parseFloat(style[`border${corner}Radius`]) > 0,
+    );
+  // A focused field inside a rounded frame shows its focus on the frame: a
+  // ring of the field's own is a square drawn inside the pill.
+  const focused = document.activeElement;
+  if (focused && focused.matches('input, textarea') && drawn(focused)) {
+    const style = getComputedStyle(focused);
+    const ringed = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    const frame = frameOf(focused);
+    if (ringed && frame && rounded(getComputedStyle(frame))) {
+      problems.push(`${describe(focused)} draws a square focus ring inside its rounded frame`);
+    }
+  }
+
   const action = document.querySelector('[data-main-action]');
   if (options.mainAction) {
     if (!action || !drawn(action)) problems.push('the main action is not drawn');
@@ -244,10 +261,6 @@
 
   // Framed controls and fields keep clear of the window's sides; a band
   // across the whole window without rounded corners is no control.
-  const rounded = (style) =>
-    ['TopLeft', 'TopRight', 'BottomLeft', 'BottomRight'].some(
-      (corner) => parseFloat(style[`border${corner}Radius`]) > 0,
-    );
   for (const el of Array.from(document.body.querySelectorAll('*'))) {
     const style = getComputedStyle(el);
     if (!hasBorder(style) || !drawn(el) || insideSideScroller(el)) continue;
