@@ -61,7 +61,7 @@ const zones = [
     {
       files: ['src/screens'],
       forbidden: ['app'],
-      except: ['./navigation/types.ts', './navigation/headerOptions.tsx'],
+      except: ['./navigation/types.ts'],
       why: 'screens are mounted by the composition root and know only its route types',
     },
     {

@@ -29,6 +29,11 @@ const cases: Case[] = [
   ['src/screens/auth/WelcomeScreen.tsx', "import { AppRoot } from '../../app/AppRoot';", true],
   [
     'src/screens/auth/WelcomeScreen.tsx',
+    "import { TabBar } from '../../app/navigation/TabBar';",
+    true,
+  ],
+  [
+    'src/screens/auth/WelcomeScreen.tsx',
     "import type { X } from '../../app/navigation/types';",
     false,
   ],

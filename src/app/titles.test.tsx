@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { APP_NAME, documentTitle } from './AppRoot';
-import { headerTitle } from './navigation/headerOptions';
+import { headerTitle } from '../ui/components/headerOptions';
 import { navigationTheme } from './navigation/navigationTheme';
 
 test.each([

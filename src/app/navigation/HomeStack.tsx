@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { NotificationsScreen } from '../../screens/home/NotificationsScreen';
-import { useStackScreenOptions } from './headerOptions';
+import { useStackScreenOptions } from '../../ui/components/headerOptions';
 import { PayStack } from './PayStack';
 import { ProfileSettingsStack } from './ProfileSettingsStack';
 import { VideoMonitoringScreen } from '../../screens/video/VideoMonitoringScreen';

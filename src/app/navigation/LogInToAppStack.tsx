@@ -6,7 +6,7 @@ import { EnterCodeScreen } from '../../screens/auth/EnterCodeScreen';
 import { EnterPasswordScreen } from '../../screens/auth/EnterPasswordScreen';
 import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
 import { galleryEnabled } from './devRoutes';
-import { backButton, useStackScreenOptions } from './headerOptions';
+import { backButton, useStackScreenOptions } from '../../ui/components/headerOptions';
 import { prefetchSignedIn, UserAgreementScreen, WelcomeScreen } from './lazyRoutes';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { SessionPrefetchContext } from '../../core/session/sessionPrefetch';

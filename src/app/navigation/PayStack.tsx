@@ -12,7 +12,12 @@ import { Loader } from '../../ui/components/Loader';
 import { withLoadBoundary } from '../../ui/components/LoadBoundary';
 import { string } from '../../ui/strings';
 import { OperationsHistoryRoute } from './boundedRoutes';
-import { backButton, hasNotch, headerHeight, useStackScreenOptions } from './headerOptions';
+import {
+  backButton,
+  hasNotch,
+  headerHeight,
+  useStackScreenOptions,
+} from '../../ui/components/headerOptions';
 import type { PayStackParamList } from './types';
 
 const Stack = createStackNavigator<PayStackParamList>();

@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { EnterCodeScreen } from '../../screens/auth/EnterCodeScreen';
-import { useStackScreenOptions } from './headerOptions';
+import { useStackScreenOptions } from '../../ui/components/headerOptions';
 import { ChangePasswordScreen } from '../../screens/home/ChangePasswordScreen';
 import { ProfileSettingsScreen } from '../../screens/home/ProfileSettingsScreen';
 import type { ProfileSettingsStackParamList } from './types';

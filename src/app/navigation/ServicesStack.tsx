@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { string } from '../../ui/strings';
-import { useStackScreenOptions } from './headerOptions';
+import { useStackScreenOptions } from '../../ui/components/headerOptions';
 import { ServicesScreen } from '../../screens/video/ServicesScreen';
 import { VideoMonitoringScreen } from '../../screens/video/VideoMonitoringScreen';
 import { WatchRecordRoute } from './boundedRoutes';

@@ -7,7 +7,7 @@ import { DeviceEventEmitter, Platform, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ChromeVisibilityProvider } from '../../ui/components/chrome';
 import { Loader } from '../../ui/components/Loader';
-import { useStackScreenOptions } from './headerOptions';
+import { useStackScreenOptions } from '../../ui/components/headerOptions';
 import { TabBar } from './TabBar';
 import type { TabStackParamList } from './types';
 

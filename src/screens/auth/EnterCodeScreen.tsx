@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApi } from '../../core/api/ApiContext';
 import { useTimeout } from '../../core/countdown';
 import { log } from '../../lib/log';
-import { backButton } from '../../app/navigation/headerOptions';
+import { backButton } from '../../ui/components/headerOptions';
 import type {
   LogInToAppStackScreenProps,
   ProfileSettingsStackScreenProps,

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/session/AuthContext';
-import { hasNotch, headerHeight } from '../../app/navigation/headerOptions';
+import { hasNotch, headerHeight } from '../../ui/components/headerOptions';
 import type { LogInToAppStackScreenProps } from '../../app/navigation/types';
 import { CustomText } from '../../ui/components/CustomText';
 import { HeaderButton } from '../../ui/components/HeaderButton';

@@ -5,7 +5,7 @@ import { endpoints } from '../../core/api/endpoints';
 import { screenNames, useScreenTime } from '../../core/analytics';
 import { log } from '../../lib/log';
 import { usePlatform } from '../../platform/PlatformContext';
-import { backButton } from '../../app/navigation/headerOptions';
+import { backButton } from '../../ui/components/headerOptions';
 import type { PayStackScreenProps } from '../../app/navigation/types';
 import { useAppSelector } from '../../store';
 import { payloadOf } from '../../store/services';

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { hasNotch, headerHeight } from '../../app/navigation/headerOptions';
+import { hasNotch, headerHeight } from '../../ui/components/headerOptions';
 import { CustomText, textStyles } from '../../ui/components/CustomText';
 import { Loader } from '../../ui/components/Loader';
 import { noBrowserRing } from '../../ui/components/focusRing';

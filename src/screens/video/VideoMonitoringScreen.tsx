@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { CameraListScreenProps } from '../../app/navigation/types';
 import { cameraListTypes } from '../../core/api/contract';
-import { backButton } from '../../app/navigation/headerOptions';
+import { backButton } from '../../ui/components/headerOptions';
 import { OFF_VIDEO } from '../../config/settings';
 import { screenNames, useScreenTime } from '../../core/analytics';
 import { getPrivateCamera, getPublicCamera, useAppDispatch, useAppSelector } from '../../store';

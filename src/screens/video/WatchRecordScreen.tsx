@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { backButton } from '../../app/navigation/headerOptions';
+import { backButton } from '../../ui/components/headerOptions';
 import type { WatchRecordParams } from '../../app/navigation/types';
 import { screenNames, useScreenTime } from '../../core/analytics';
 import { useApi } from '../../core/api/ApiContext';

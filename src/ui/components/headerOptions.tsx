@@ -8,9 +8,9 @@ import {
 import { useMemo, type ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
-import { HeaderButton } from '../../ui/components/HeaderButton';
-import { useIsHeaderHidden } from '../../ui/components/chrome';
-import { images } from '../../ui/theme';
+import { HeaderButton } from './HeaderButton';
+import { useIsHeaderHidden } from './chrome';
+import { images } from '../theme';
 
 export type BackImage = 'back_button_black' | 'back_button_white';
 
