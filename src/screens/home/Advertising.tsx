@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Image,
+  Platform,
   StyleSheet,
   TouchableOpacity,
   View,
@@ -29,6 +31,23 @@ export function Advertising({ advertisingData }: { advertisingData: BannerRecord
   // banner keeps its picture's proportions at every window width, so that
   // no part of the picture (or of a caption on it) is cut away.
   const [aspect, setAspect] = useState<number | null>(null);
+  // The browser build asks for the first picture's size as well: its load
+  // event need not carry one.
+  const first = advertisingData[0]?.picture;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !first) return;
+    let live = true;
+    Image.getSize(
+      first,
+      (w, h) => {
+        if (live && w > 0 && h > 0) setAspect((known) => known ?? w / h);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [first]);
   const bannerWidth = window.width * BANNER_SHARE;
   const height = aspect ? Math.round(bannerWidth / aspect) : BANNER_HEIGHT;
 
