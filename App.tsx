@@ -1,11 +1,11 @@
 import { apiClient, connectivity } from './src/core/api';
-import { AppRoot } from './src/app/AppRoot';
+import { AppRoot } from './src/root/AppRoot';
 import { platform } from './src/platform';
 import { initApp, setupStore } from './src/store';
-import { linking } from './src/app/navigation/linking';
+import { linking } from './src/root/navigation/linking';
 import { useAppFonts } from './src/ui/theme/useAppFonts';
 
-export { AppRoot, type AppRootProps } from './src/app/AppRoot';
+export { AppRoot, type AppRootProps } from './src/root/AppRoot';
 
 // Created when this module is first imported, which is the first step of the
 // process start (index.ts): the store lives as long as the process.

@@ -25,48 +25,48 @@ const zones = [
   ...layerZones([
     {
       files: ['src/ui/components', 'src/ui/icons'],
-      forbidden: ['store', 'screens', 'app', 'core', 'platform'],
+      forbidden: ['store', 'screens', 'root', 'core', 'platform'],
       why: 'shared components draw what they are given and report through callbacks',
     },
     {
       files: ['src/ui/strings', 'src/ui/theme'],
-      forbidden: ['store', 'screens', 'app', 'ui/components', 'ui/icons', 'platform'],
+      forbidden: ['store', 'screens', 'root', 'ui/components', 'ui/icons', 'platform'],
       why: 'the resource set is a leaf of the UI',
     },
     {
       files: ['src/platform'],
-      forbidden: ['core', 'store', 'ui', 'screens', 'app', 'config'],
+      forbidden: ['core', 'store', 'ui', 'screens', 'root', 'config'],
       why: 'phone services depend only on leaf modules (src/lib)',
     },
     {
       files: ['src/lib'],
-      forbidden: ['core', 'store', 'ui', 'screens', 'app', 'config', 'platform'],
+      forbidden: ['core', 'store', 'ui', 'screens', 'root', 'config', 'platform'],
       why: 'leaf modules import nothing of the app',
     },
     {
       files: ['src/config'],
-      forbidden: ['core', 'store', 'ui', 'screens', 'app', 'platform'],
+      forbidden: ['core', 'store', 'ui', 'screens', 'root', 'platform'],
       why: 'settings are read by every layer and read none',
     },
     {
       files: ['src/core'],
-      forbidden: ['ui', 'screens', 'app', 'store'],
+      forbidden: ['ui', 'screens', 'root', 'store'],
       why: 'the core knows no UI and no store',
     },
     {
       files: ['src/store'],
-      forbidden: ['screens', 'app', 'ui/components', 'ui/icons'],
+      forbidden: ['screens', 'root', 'ui/components', 'ui/icons'],
       why: 'the store knows no screens',
     },
     {
       files: ['src/screens'],
-      forbidden: ['app'],
+      forbidden: ['root'],
       except: ['./navigation/types.ts'],
       why: 'screens are mounted by the composition root and know only its route types',
     },
     {
       files: ['scripts/contract'],
-      forbidden: ['store', 'screens', 'app', 'ui', 'platform', 'config', 'test'],
+      forbidden: ['store', 'screens', 'root', 'ui', 'platform', 'config', 'test'],
       why: 'the contract check stands on the endpoint table and its schemas only',
     },
   ]),

@@ -5,8 +5,8 @@ import { initApp, setupStore } from '../store';
 import { createApiClient } from '../core/api/ApiClient';
 import { createConnectivity } from '../core/connectivity';
 import type { FakeTransport } from './fakeTransport';
-import { AppRoot } from '../app/AppRoot';
-import type { RootStackParamList } from '../app/navigation/types';
+import { AppRoot } from '../root/AppRoot';
+import type { RootStackParamList } from '../root/navigation/types';
 
 /**
  * The whole app on a fake platform and transport, with the real client,

@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createFakePlatform } from '../../platform/fake';
 import { createFakeTransport, ok } from '../../test/fakeTransport';
 import { renderAppRoot } from '../../test/session';
-import { prefetchSignedIn } from '../../app/navigation/lazyRoutes';
+import { prefetchSignedIn } from '../../root/navigation/lazyRoutes';
 
-jest.mock('../../app/navigation/lazyRoutes', () => ({
-  ...jest.requireActual<object>('../../app/navigation/lazyRoutes'),
+jest.mock('../../root/navigation/lazyRoutes', () => ({
+  ...jest.requireActual<object>('../../root/navigation/lazyRoutes'),
   prefetchSignedIn: jest.fn(),
 }));
 

@@ -12,7 +12,7 @@ import { DefaultTextInput } from '../../ui/components/DefaultTextInput';
 import { NextActionButton } from '../../ui/components/NextActionButton';
 import { TopWaveContainer } from '../../ui/components/TopWaveContainer';
 import { useSessionPrefetch } from '../../core/session/sessionPrefetch';
-import type { LogInToAppStackScreenProps } from '../../app/navigation/types';
+import type { LogInToAppStackScreenProps } from '../../root/navigation/types';
 import { string } from '../../ui/strings';
 import { requestSignIn } from './signInRequest';
 

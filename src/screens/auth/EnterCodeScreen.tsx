@@ -7,7 +7,7 @@ import { backButton } from '../../ui/components/headerOptions';
 import type {
   LogInToAppStackScreenProps,
   ProfileSettingsStackScreenProps,
-} from '../../app/navigation/types';
+} from '../../root/navigation/types';
 import { getProfile, useAppDispatch } from '../../store';
 import { CustomText } from '../../ui/components/CustomText';
 import { DefaultTextInput } from '../../ui/components/DefaultTextInput';

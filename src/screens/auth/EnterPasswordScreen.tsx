@@ -7,7 +7,7 @@ import { hasAccessToken } from '../../core/session/storedRecord';
 import { PASSWORD } from '../../core/validation/patterns';
 import { log } from '../../lib/log';
 import { usePlatform } from '../../platform/PlatformContext';
-import type { LogInToAppStackScreenProps } from '../../app/navigation/types';
+import type { LogInToAppStackScreenProps } from '../../root/navigation/types';
 import { CustomText } from '../../ui/components/CustomText';
 import { DefaultTextInput } from '../../ui/components/DefaultTextInput';
 import { NextActionButton } from '../../ui/components/NextActionButton';

@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useApi } from '../../core/api/ApiContext';
 import { useTimeout } from '../../core/countdown';
 import { log } from '../../lib/log';
-import type { LogInToAppStackScreenProps } from '../../app/navigation/types';
+import type { LogInToAppStackScreenProps } from '../../root/navigation/types';
 import { CustomText } from '../../ui/components/CustomText';
 import { DefaultTextInput } from '../../ui/components/DefaultTextInput';
 import { NextActionButton } from '../../ui/components/NextActionButton';

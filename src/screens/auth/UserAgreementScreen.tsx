@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { CustomText } from '../../ui/components/CustomText';
 import { DefaultButton } from '../../ui/components/DefaultButton';
-import type { LogInToAppStackScreenProps } from '../../app/navigation/types';
+import type { LogInToAppStackScreenProps } from '../../root/navigation/types';
 import { string } from '../../ui/strings';
 import { colors } from '../../ui/theme';
 

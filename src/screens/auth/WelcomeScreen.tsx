@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../core/session/AuthContext';
 import { hasNotch, headerHeight } from '../../ui/components/headerOptions';
-import type { LogInToAppStackScreenProps } from '../../app/navigation/types';
+import type { LogInToAppStackScreenProps } from '../../root/navigation/types';
 import { CustomText } from '../../ui/components/CustomText';
 import { HeaderButton } from '../../ui/components/HeaderButton';
 import { NextActionButton } from '../../ui/components/NextActionButton';

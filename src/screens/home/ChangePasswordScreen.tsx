@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { ProfileSettingsStackScreenProps } from '../../app/navigation/types';
+import type { ProfileSettingsStackScreenProps } from '../../root/navigation/types';
 import { usePlatform } from '../../platform/PlatformContext';
 import {
   passwordChangeOutcome,

@@ -10,7 +10,7 @@ import {
 import type { Banner, ServiceItem as ServiceRecord, SocialNetwork } from '../../core/api/contract';
 import { screenNames, useScreenOpenClose } from '../../core/analytics';
 import { useAuth } from '../../core/session/AuthContext';
-import type { HomeStackScreenProps } from '../../app/navigation/types';
+import type { HomeStackScreenProps } from '../../root/navigation/types';
 import { refreshAccountData, useAppDispatch, useAppSelector } from '../../store';
 import { Badge } from '../../ui/components/Badge';
 import { CustomText } from '../../ui/components/CustomText';

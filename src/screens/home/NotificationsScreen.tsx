@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { screenNames, useScreenTime } from '../../core/analytics';
-import type { HomeStackScreenProps } from '../../app/navigation/types';
+import type { HomeStackScreenProps } from '../../root/navigation/types';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { getNotifications, getNotificationsCount } from '../../store/notifications';

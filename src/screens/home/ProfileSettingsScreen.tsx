@@ -4,7 +4,7 @@ import { screenNames, useScreenTime } from '../../core/analytics';
 import { useApi } from '../../core/api/ApiContext';
 import { useTimeout } from '../../core/countdown';
 import { log } from '../../lib/log';
-import type { ProfileSettingsStackScreenProps } from '../../app/navigation/types';
+import type { ProfileSettingsStackScreenProps } from '../../root/navigation/types';
 import { getProfile, sendProfile, useAppDispatch, useAppSelector } from '../../store';
 import { CustomText } from '../../ui/components/CustomText';
 import { DefaultButton } from '../../ui/components/DefaultButton';

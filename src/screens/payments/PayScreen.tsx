@@ -6,7 +6,7 @@ import { providerKeys, type ProviderKey } from '../../core/api/contract';
 import { providerEndpoints } from '../../core/api/endpoints';
 import { screenNames, useScreenTime } from '../../core/analytics';
 import { log } from '../../lib/log';
-import type { PayStackScreenProps } from '../../app/navigation/types';
+import type { PayStackScreenProps } from '../../root/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { getBalance } from '../../store/personalData';
 import {

@@ -6,7 +6,7 @@ import { screenNames, useScreenTime } from '../../core/analytics';
 import { log } from '../../lib/log';
 import { usePlatform } from '../../platform/PlatformContext';
 import { backButton } from '../../ui/components/headerOptions';
-import type { PayStackScreenProps } from '../../app/navigation/types';
+import type { PayStackScreenProps } from '../../root/navigation/types';
 import { useAppSelector } from '../../store';
 import { payloadOf } from '../../store/services';
 import { CustomText } from '../../ui/components/CustomText';

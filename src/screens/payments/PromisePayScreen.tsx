@@ -5,7 +5,7 @@ import type { ErrorEnvelope } from '../../core/api/contract';
 import { endpoints } from '../../core/api/endpoints';
 import { screenNames, useScreenTime } from '../../core/analytics';
 import { log } from '../../lib/log';
-import type { PayStackScreenProps } from '../../app/navigation/types';
+import type { PayStackScreenProps } from '../../root/navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { getStatusPromisePayment } from '../../store/payments';
 import { payloadOf } from '../../store/services';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { servers } from '../../config/settings';
 import { log } from '../../lib/log';
 import { usePlatform } from '../../platform/PlatformContext';
-import type { PayStackScreenProps } from '../../app/navigation/types';
+import type { PayStackScreenProps } from '../../root/navigation/types';
 import { useAppDispatch, type RootState } from '../../store';
 import { getAutoPaymentInfo, setPaymentStatus } from '../../store/payments';
 import { getBalance } from '../../store/personalData';

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { ServicesStackScreenProps } from '../../app/navigation/types';
+import type { ServicesStackScreenProps } from '../../root/navigation/types';
 import { screenNames, useScreenTime } from '../../core/analytics';
 import { useAppSelector } from '../../store';
 import { colors } from '../../ui/theme';

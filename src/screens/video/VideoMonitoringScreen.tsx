@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { CameraListScreenProps } from '../../app/navigation/types';
+import type { CameraListScreenProps } from '../../root/navigation/types';
 import { cameraListTypes } from '../../core/api/contract';
 import { backButton } from '../../ui/components/headerOptions';
 import { OFF_VIDEO } from '../../config/settings';

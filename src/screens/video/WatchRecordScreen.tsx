@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { backButton } from '../../ui/components/headerOptions';
-import type { WatchRecordParams } from '../../app/navigation/types';
+import type { WatchRecordParams } from '../../root/navigation/types';
 import { screenNames, useScreenTime } from '../../core/analytics';
 import { useApi } from '../../core/api/ApiContext';
 import type { PeriodQuery } from '../../core/api/contract';
