@@ -1,4 +1,4 @@
-import { apiClient, connectivity } from './src/core/api';
+import { apiClient, connectivity } from './src/root/apiClient';
 import { AppRoot } from './src/root/AppRoot';
 import { platform } from './src/platform';
 import { initApp, setupStore } from './src/store';

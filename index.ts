@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 // Importing App creates the store: step one of the process start.
 import App from './App';
-import { apiClient } from './src/core/api';
-import { onProcessStart } from './src/core/session/processStart';
+import { apiClient } from './src/root/apiClient';
+import { onProcessStart } from './src/root/processStart';
 import { platform } from './src/platform';
 
 onProcessStart(platform, apiClient);

@@ -6,7 +6,7 @@ import { createFakeStorage } from '../../platform/storage/fake';
 import { createFakeTransport, ok, refusal } from '../../test/fakeTransport';
 import { createFakeLocalNotifications } from '../../platform/localNotifications/fake';
 import { createFakePlatform } from '../../platform/fake';
-import { onProcessStart } from '../session/processStart';
+import { onProcessStart } from '../../root/processStart';
 import { createDownloader, type DownloadOs, type DownloadRequest } from './downloadFile';
 import { originOf } from '../api/origin';
 

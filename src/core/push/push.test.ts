@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { PushPermission } from '../../platform/push/types';
 import { createFakeTransport, ok, type FakeTransport } from '../../test/fakeTransport';
 import { createApiClient } from '../api/ApiClient';
-import { onProcessStart } from '../session/processStart';
+import { onProcessStart } from '../../root/processStart';
 import { getFcmToken, PUSH_TOKEN_KEY } from './getFcmToken';
 
 const SUBSCRIBE = endpoints.push.subscribe;

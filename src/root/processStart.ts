@@ -1,10 +1,10 @@
-import { APPMETRICA_API_KEY } from '../../config/settings';
-import type { Platform } from '../../platform/types';
-import { activateAnalytics } from '../analytics/activateAnalytics';
-import type { ApiClient } from '../api/types';
-import { openDownloadsOnTap } from '../download/openOnTap';
-import { createNotificationChannel } from '../push/channel';
-import { registerPushHandlers } from '../push/statusReports';
+import { APPMETRICA_API_KEY } from '../config/settings';
+import type { Platform } from '../platform/types';
+import { activateAnalytics } from '../core/analytics/activateAnalytics';
+import type { ApiClient } from '../core/api/types';
+import { openDownloadsOnTap } from '../core/download/openOnTap';
+import { createNotificationChannel } from '../core/push/channel';
+import { registerPushHandlers } from '../core/push/statusReports';
 
 /**
  * What every process does once, right after the store exists and before the
