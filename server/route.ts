@@ -7,7 +7,7 @@ import {
   type Shape,
   type TokenUse,
 } from '../src/core/api/endpoints';
-import { type Method } from '../src/core/api/types';
+import { type Method } from '../src/core/api/endpoints';
 import { type Authenticated } from './auth';
 import { type Context } from './context';
 import { bodySchemaOf } from './schemas';

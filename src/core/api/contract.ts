@@ -2,9 +2,12 @@
 // development server so that a change on one side breaks the build of the
 // other. Field names are the server's own; members the app never reads are
 // still listed where the server sends them.
-import type { UserRecord } from './types';
-
-export type { UserRecord };
+/** The `data` of the sign-in, renewal and new-password answers, stored whole. */
+export interface UserRecord {
+  accessToken?: string;
+  refreshToken?: string;
+  [member: string]: unknown;
+}
 
 /* ------------------------------------------------------------------ envelope */
 

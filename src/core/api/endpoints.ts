@@ -9,7 +9,9 @@
 // is filled from the call's `path` values (percent-encoded, so an identifier
 // never reaches past its own segment).
 import type * as C from './contract';
-import type { Method } from './types';
+
+/** The HTTP methods the server's calls use. */
+export type Method = 'GET' | 'POST' | 'PUT';
 
 /**
  * What the server asks of the caller: a signed-in subscriber's token, none,

@@ -1,7 +1,7 @@
-import type { ApiAnswer } from './contract';
-import type { Endpoint, PathParams, Shape } from './endpoints';
+import type { ApiAnswer, UserRecord } from './contract';
+import type { Endpoint, Method, PathParams, Shape } from './endpoints';
 
-export type Method = 'GET' | 'POST' | 'PUT';
+export type { Method, UserRecord };
 
 export type QueryScalar = string | number | boolean;
 /** undefined: left out; null: written as `name=`; a list repeats the name. */
@@ -54,13 +54,6 @@ export type Transport = (request: TransportRequest) => Promise<TransportResponse
 export interface SessionOperations {
   signIn(record: UserRecord | null): void;
   signOut(): void;
-}
-
-/** The `data` of the sign-in, renewal and new-password answers, stored whole. */
-export interface UserRecord {
-  accessToken?: string;
-  refreshToken?: string;
-  [member: string]: unknown;
 }
 
 export interface ApiClient {
