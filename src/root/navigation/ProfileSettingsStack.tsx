@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { EnterCodeScreen } from '../../screens/auth/EnterCodeScreen';
 import { useStackScreenOptions } from '../../ui/components/headerOptions';
-import { ChangePasswordScreen } from '../../screens/home/ChangePasswordScreen';
-import { ProfileSettingsScreen } from '../../screens/home/ProfileSettingsScreen';
+import { ChangePasswordScreen } from '../../screens/profile/ChangePasswordScreen';
+import { ProfileSettingsScreen } from '../../screens/profile/ProfileSettingsScreen';
 import type { ProfileSettingsStackParamList } from './types';
 
 const Stack = createStackNavigator<ProfileSettingsStackParamList>();
