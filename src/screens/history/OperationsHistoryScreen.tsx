@@ -20,7 +20,7 @@ import {
   usePeriodState,
   type HistoryPeriodProps,
   type ShownPeriod,
-} from './period';
+} from '../shared/period';
 import { TotalRing } from './TotalRing';
 
 const texts = string.operationsHistory;

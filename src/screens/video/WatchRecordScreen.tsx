@@ -27,7 +27,7 @@ import {
   PeriodModal,
   usePeriodState,
   type VideoPeriodProps,
-} from '../history/period';
+} from '../shared/period';
 import { PreviewImage } from './PreviewImage';
 import { VideoPlayer } from './VideoPlayer';
 import { previewRequest } from './previewSource';

@@ -124,7 +124,7 @@ const seconds = (iso: string) => Date.parse(iso) / 1000;
  */
 function midnightsIn(zone: string, dates: [string, number][]): number[] {
   const script =
-    "const { localMidnightSec } = require('./src/screens/history/period/localDays.ts');" +
+    "const { localMidnightSec } = require('./src/screens/shared/period/localDays.ts');" +
     'const dates = JSON.parse(process.argv[1]);' +
     'process.stdout.write(JSON.stringify(dates.map(([d, after]) => {' +
     "const [year, month, day] = d.split('-').map(Number);" +
