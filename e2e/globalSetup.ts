@@ -11,8 +11,8 @@ import {
   WEB_PORT,
   WEB_URL,
 } from './config';
-import { killNow, portOpen, spawnNode, stopProcess, waitForPort } from './processes';
-import { startStaticServer } from './staticServer';
+import { killNow, portOpen, spawnNode, stopProcess, waitForPort } from '../scripts/processes';
+import { startStaticServer } from '../scripts/staticServer';
 import { type E2eState, setState } from './state';
 
 const root = path.resolve(__dirname, '..');

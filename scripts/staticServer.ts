@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { forwardRequest, isPaymentPagesPath } from '../scripts/paymentPagesPassThrough';
+import { forwardRequest, isPaymentPagesPath } from './paymentPagesPassThrough';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
