@@ -1,5 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useScreenFocused } from '../../lib/useScreenFocused';
 import { usePlatform } from '../PlatformContext';
 
 /**
@@ -23,21 +23,4 @@ export function useBackButton(active: boolean, onBack: () => void): void {
       return true;
     });
   }, [claimed, backButton]);
-}
-
-// Drawn outside any navigator (a component on its own) counts as in front.
-function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
 }

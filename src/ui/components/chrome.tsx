@@ -18,7 +18,7 @@
  * Without a provider (a component shown on its own, as in the gallery) a
  * request changes nothing and both readers say false.
  */
-import { NavigationContext } from '@react-navigation/native';
+import { useScreenFocused } from '../../lib/useScreenFocused';
 import {
   createContext,
   useCallback,
@@ -83,26 +83,6 @@ export function ChromeVisibilityProvider({ children }: { children: ReactNode }) 
       <StateContext.Provider value={state}>{children}</StateContext.Provider>
     </RequestsContext.Provider>
   );
-}
-
-/**
- * Whether the screen this component sits on is focused. Outside any navigator
- * (the gallery, a component test) it counts as focused.
- */
-function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
 }
 
 /** Hides the tab bar (and, unless `header` is false, the header) while `hidden`. */
