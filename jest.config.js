@@ -10,9 +10,10 @@ const transformIgnorePatterns = [
 ];
 
 // Whole-app screen tests mount every provider and navigator; on a busy or
-// smaller machine one of them takes several seconds, so the 5 s default
-// would fail tests for the machine's sake, not the code's.
-const testTimeout = 30000;
+// smaller machine one of them takes several seconds (and with two runs side by
+// side tens of seconds), so the 5 s default would fail tests for the
+// machine's sake, not the code's.
+const testTimeout = 60000;
 
 /** Plain node, able to load the development server. */
 const nodeProject = {
@@ -41,7 +42,7 @@ function foldersWithNativeVariants(dir = path.join(__dirname, 'src'), found = ne
 
 const appProject = {
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/consoleErrors.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/conditionWaits.ts', '<rootDir>/jest/consoleErrors.ts'],
   transformIgnorePatterns,
   // The browser's fonts, as the preset takes its other asset files.
   transform: {

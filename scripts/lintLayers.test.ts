@@ -89,8 +89,10 @@ function refusedBy(rule: string, list: Case[]): Case[] {
   const run = spawnSync(
     process.execPath,
     ['--input-type=module', '-e', script, JSON.stringify([rule, list])],
-    { cwd: root, encoding: 'utf8', timeout: 120_000 },
+    { cwd: root, encoding: 'utf8', timeout: 300_000 },
   );
+  // A child stopped by the time limit leaves no output: say so, not "bad JSON".
+  expect(run.signal).toBeNull();
   expect(run.stderr).toBe('');
   const refused = JSON.parse(run.stdout) as boolean[];
   return list.map(([file, source], i) => [file, source, refused[i]]);
@@ -98,8 +100,8 @@ function refusedBy(rule: string, list: Case[]): Case[] {
 
 test('each layer refuses imports from above it and allows its own', () => {
   expect(refusedBy('import-x/no-restricted-paths', cases)).toEqual(cases);
-}, 120_000);
+}, 310_000);
 
 test('server addresses are written only in the endpoint table', () => {
   expect(refusedBy('no-restricted-syntax', addressCases)).toEqual(addressCases);
-}, 120_000);
+}, 310_000);
