@@ -52,6 +52,15 @@ export function LoaderWithSwipe({
 }: LoaderWithSwipeProps) {
   const { refreshing, start } = useRefreshSpinner(reload);
   const offsetY = useRef(0);
+  const scroller = useRef<ScrollView>(null);
+  // Scroll events reach the app throttled and a frame late, so a drag that
+  // starts right after a scroll would meet an offset not yet known and be
+  // taken for a pull; the page's scroller says where the content stands now.
+  const scrolledAway = () => {
+    const node: unknown = scroller.current?.getScrollableNode();
+    const live = (node as { scrollTop?: unknown } | null)?.scrollTop;
+    return (typeof live === 'number' ? live : offsetY.current) > 0;
+  };
   // Where the pull is measured from: the touch's start, moved along while
   // the content is still scrolled away from the top.
   const origin = useRef<Point | null>(null);
@@ -78,7 +87,7 @@ export function LoaderWithSwipe({
     onMoveShouldSetResponderCapture: (event: GestureResponderEvent) => {
       if (origin.current === null || event.nativeEvent.touches.length > 1) return false;
       const at = pointOf(event);
-      if (offsetY.current > 0) {
+      if (scrolledAway()) {
         origin.current = at;
         return false;
       }
@@ -106,6 +115,7 @@ export function LoaderWithSwipe({
     <View style={[styles.area, style]} {...responder}>
       <ScrollView
         {...frame}
+        ref={scroller}
         style={[styles.fill, noBrowserPull]}
         onScroll={handleScroll}
         scrollEventThrottle={scrollEventThrottle ?? 16}
