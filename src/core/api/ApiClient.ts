@@ -13,19 +13,11 @@ import type {
   SessionOperations,
   Transport,
   TransportRequest,
-  UserRecord,
 } from './types';
 import { endpoints, filledPath } from './endpoints';
+import { createRenewal, RENEWAL_TIME_LIMIT_MS, RESEND_DELAY_MS } from './renewal';
 
-/** A renewal begun less than this long ago (this long included) is not repeated. */
-export const RENEWAL_WINDOW_MS = 4 * 60 * 1000;
-/** How long a call that met an expired token waits for somebody else's renewal. */
-export const RESEND_DELAY_MS = 2000;
-/**
- * The renewal alone has a time limit: the calls waiting for it must not wait
- * for ever on a server that never answers. Ordinary calls keep none.
- */
-export const RENEWAL_TIME_LIMIT_MS = 30_000;
+export { RENEWAL_TIME_LIMIT_MS, RENEWAL_WINDOW_MS, RESEND_DELAY_MS } from './renewal';
 
 export interface ApiClientOptions {
   baseURL: string;
@@ -145,33 +137,12 @@ export function createApiClient({
 }: ApiClientOptions): ApiClient {
   let accessToken: string | null = null;
   let session: SessionOperations | null = null;
-  /** On the monotonic clock; null until the first renewal of the session. */
-  let lastRenewalStart: number | null = null;
-  /**
-   * The outcome of the last renewal: the access token in its answer's `data`,
-   * or a rejection. Calls resent after the 2-second wait take their token
-   * from here, so one whose wait ends while the renewal is still out waits
-   * for it, and fails with it. Downloads refused by the file server share it.
-   */
-  let lastRenewal: Promise<string> | null = null;
-  let renewalOut = false;
-  /** The access token the last renewal brought, once it has brought one. */
-  let lastRenewedToken: string | null = null;
-  /**
-   * Counts the sessions this client has served: clearing the token (a
-   * sign-out) begins a new one, and a renewal that completes after that must
-   * not bring the old session back.
-   */
-  let sessionNumber = 0;
-
-  async function renew(
-    record: UserRecord & { refreshToken: string },
-    sessionOps: SessionOperations,
-  ): Promise<string> {
-    const renewingSession = sessionNumber;
-    let body: unknown;
-    try {
-      body = await send(
+  const renewal = createRenewal({
+    now,
+    sleep,
+    storage,
+    exchange: (record) =>
+      send(
         'PUT',
         endpoints.authorization.refresh_token.path,
         {
@@ -180,87 +151,9 @@ export function createApiClient({
         },
         { isRenewal: true, refreshToken: record.refreshToken },
         RENEWAL_TIME_LIMIT_MS,
-      );
-    } catch (e) {
-      throw new ApiError('renewalFailed', 'token renewal got no usable answer', { cause: e });
-    }
-    const data = (body as { data?: unknown } | null)?.data as UserRecord | undefined;
-    const token = data?.accessToken;
-    if (typeof data !== 'object' || data === null || typeof token !== 'string' || !token) {
-      throw new ApiError('renewalFailed', 'token renewal was refused', { body });
-    }
-    if (renewingSession !== sessionNumber) {
-      throw new ApiError('renewalFailed', 'the session ended while its token was being renewed');
-    }
-    setAccessToken(token);
-    sessionOps.signIn(data);
-    return token;
-  }
-
-  function startRenewal(
-    record: UserRecord & { refreshToken: string },
-    sessionOps: SessionOperations,
-  ): Promise<string> {
-    lastRenewalStart = now();
-    renewalOut = true;
-    lastRenewedToken = null;
-    const outcome = renew(record, sessionOps);
-    lastRenewal = outcome;
-    outcome.then(
-      (token) => {
-        if (lastRenewal !== outcome) return;
-        renewalOut = false;
-        lastRenewedToken = token;
-      },
-      (e) => {
-        log.warn(TAG, 'token renewal failed', e);
-        // A renewal that failed (no network, a time-out, a refusal) does not
-        // hold the window shut: the next expired answer may try again at once.
-        if (lastRenewal !== outcome) return;
-        renewalOut = false;
-        lastRenewal = null;
-      },
-    );
-    return outcome;
-  }
-
-  /**
-   * The renewal that a call refused with `refusedToken` is to wait for, or
-   * null when it has to start one. One still out is always joined: two
-   * renewals at once would make the server refuse the second and end the
-   * session. A finished one is reused within the window, unless the token it
-   * brought has itself been refused once already (`renewedTokenRefused`: a
-   * token lifetime shorter than the window, a server clock ahead of ours),
-   * which only a new renewal mends.
-   */
-  function renewalToJoin(
-    refusedToken: string | null,
-    renewedTokenRefused: boolean,
-  ): Promise<string> | null {
-    if (!lastRenewal) return null;
-    if (renewalOut) return lastRenewal;
-    if (renewedTokenRefused && refusedToken === lastRenewedToken) return null;
-    const withinWindow = lastRenewalStart !== null && now() - lastRenewalStart <= RENEWAL_WINDOW_MS;
-    return withinWindow ? lastRenewal : null;
-  }
-
-  /**
-   * Another window of the same browser shares the stored record: when it
-   * renewed first, a refused renewal only means our refresh token is the
-   * spent one, and its record carries the session on. Its answer may land a
-   * moment after ours, so a record still unchanged is looked at once more
-   * after the resend delay.
-   */
-  async function recordRenewedElsewhere(
-    record: UserRecord | null,
-    attempt: Attempt,
-  ): Promise<UserRecord | null> {
-    const renewed = (r: UserRecord | null) =>
-      isRestorable(r) && r.refreshToken !== attempt.refreshToken ? r : null;
-    if (renewed(record)) return record;
-    await sleep(RESEND_DELAY_MS);
-    return renewed(await readStoredRecord(storage));
-  }
+      ),
+    setAccessToken,
+  });
 
   async function handleFailure(
     request: TransportRequest,
@@ -292,7 +185,7 @@ export function createApiClient({
     const resends = attempt.resends ?? 0;
     if (expired && !attempt.isRenewal && resends < 2) {
       let token: string;
-      const joined = renewalToJoin(bearerOf(request.headers), resends > 0);
+      const joined = renewal.join(bearerOf(request.headers), resends > 0);
       if (!joined) {
         if (!isRestorable(record)) {
           // Nothing can renew this session: leaving it open would only make
@@ -303,7 +196,7 @@ export function createApiClient({
             body,
           });
         }
-        token = await startRenewal(record, sessionOps);
+        token = await renewal.start(record, sessionOps);
       } else {
         await sleep(RESEND_DELAY_MS);
         token = await joined;
@@ -313,7 +206,7 @@ export function createApiClient({
     if (expired) return body;
     if (body.status === 401) {
       if (attempt.isRenewal) {
-        const renewedElsewhere = await recordRenewedElsewhere(record, attempt);
+        const renewedElsewhere = await renewal.renewedElsewhere(record, attempt.refreshToken);
         if (renewedElsewhere) {
           log.info(TAG, 'renewal refused; taking the record renewed elsewhere');
           return { data: renewedElsewhere };
@@ -385,14 +278,7 @@ export function createApiClient({
   }
 
   function setAccessToken(token?: string | null) {
-    if (!token && accessToken) {
-      // The next session renews its own tokens from its first expired answer.
-      sessionNumber += 1;
-      lastRenewal = null;
-      renewalOut = false;
-      lastRenewedToken = null;
-      lastRenewalStart = null;
-    }
+    if (!token && accessToken) renewal.endSession();
     accessToken = token ? token : null;
   }
 
@@ -401,16 +287,7 @@ export function createApiClient({
     if (!session) {
       throw new ApiError('refused', 'no session to renew the token of');
     }
-    const sessionOps = session;
-    const record = await readStoredRecord(storage);
-    // A download is repeated once only: the token it was refused with is not
-    // worth repeating it with.
-    const joined = renewalToJoin(refusedToken, true);
-    if (joined) return joined;
-    if (!isRestorable(record)) {
-      throw new ApiError('noStoredRecord', 'no stored record to renew the token with');
-    }
-    return startRenewal(record, sessionOps);
+    return renewal.afterRefusal(refusedToken, session);
   }
 
   const client: ApiClient = {
