@@ -15,7 +15,7 @@ import { Loader } from '../../ui/components/Loader';
 import { Spoiler } from '../../ui/components/Spoiler';
 import { string } from '../../ui/strings';
 import { readAmount, useCostValidation } from './costValidation';
-import { PaymentResultDialog } from './PayScreen';
+import { PaymentResultDialog } from './PaymentResultDialog';
 import { Template } from './Template';
 
 const TAG = 'pay with sber';

@@ -168,6 +168,24 @@ describe('pay screen', () => {
       expect(amountField().props.value).toBe('150');
     },
   );
+
+  test.each([
+    ['no page address', ok({})],
+    ['a page address that is not a text', ok({ url: 42 })],
+  ])('an answer with %s opens nothing, and a later outcome names no amount', async (_c, reply) => {
+    const { store, platform, focused } = await openPay({
+      routes: [[endpoints.payments.tinkoff, reply]],
+    });
+    fireEvent.changeText(amountField(), '150');
+    await press('Tinkoff PAY');
+    await screen.findByRole('tab', { name: 'Оплата' });
+    expect(focused()).toBe('Pay');
+    expect(platform.webView.opened).toEqual([]);
+    await act(async () => {
+      await store.dispatch(setPaymentStatus('success'));
+    });
+    expect(await resultTexts()).toEqual(['Платеж выполнен']);
+  });
 });
 
 /** The texts of the result dialog, once it shows. */

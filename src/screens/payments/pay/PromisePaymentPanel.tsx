@@ -1,0 +1,62 @@
+import { StyleSheet, View } from 'react-native';
+import { CustomText } from '../../../ui/components/CustomText';
+import { DefaultButton } from '../../../ui/components/DefaultButton';
+import { Spoiler } from '../../../ui/components/Spoiler';
+import { string } from '../../../ui/strings';
+
+const texts = string.pay;
+
+/** The promise payment's terms as the details panel words them. */
+function promiseDetails(days: number | undefined, max: number | undefined): string {
+  return `${texts.details_info} ${days ?? 5} ${texts.details_info_sum} ${max ?? 10000}руб.`;
+}
+
+/**
+ * The "promised payment" tab: what it is, the way to take it while the
+ * server allows one, and its terms.
+ */
+export function PromisePaymentPanel({
+  allowed,
+  days,
+  max,
+  onActivate,
+}: {
+  allowed: boolean;
+  days: number | undefined;
+  max: number | undefined;
+  onActivate: () => void;
+}) {
+  return (
+    <View>
+      <CustomText
+        text={
+          allowed ? texts.promised_payment_description : texts.promised_payment_is_not_available
+        }
+        color="lightGrey"
+        textAlign="center"
+      />
+      <View style={styles.gap20} />
+      <DefaultButton
+        type={allowed ? 'purple' : 'gray'}
+        isPressAction={allowed}
+        accessibilityState={{ disabled: !allowed }}
+        onPress={() => {
+          if (allowed) onActivate();
+        }}
+      >
+        <CustomText
+          text={texts.active}
+          type="button"
+          color={allowed ? 'white' : 'lightGrey'}
+          textAlign="center"
+        />
+      </DefaultButton>
+      <View style={styles.gap20} />
+      <Spoiler header={{ collapse: <CustomText text={texts.details} type="small" /> }}>
+        <CustomText text={promiseDetails(days, max)} color="darkGray" />
+      </Spoiler>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ gap20: { height: 20 } });
