@@ -4,7 +4,6 @@ import { isRestorable, readStoredRecord } from '../session/storedRecord';
 import { ApiError } from './ApiError';
 import { EXPIRED_TOKEN_TEXT } from './contract';
 import { isSameOrigin } from './origin';
-import { withQuery } from './query';
 import type {
   ApiClient,
   Method,
@@ -15,6 +14,7 @@ import type {
   TransportRequest,
 } from './types';
 import { endpoints, filledPath } from './endpoints';
+import { bearerOf, buildRequest, mergeHeaders, sendRequest } from './request';
 import { createRenewal, RENEWAL_TIME_LIMIT_MS, RESEND_DELAY_MS } from './renewal';
 
 export { RENEWAL_TIME_LIMIT_MS, RENEWAL_WINDOW_MS, RESEND_DELAY_MS } from './renewal';
@@ -54,9 +54,6 @@ interface Attempt {
 
 const TAG = 'api';
 
-/** A "." or ".." segment, plain or percent-encoded: address readers take it for a step. */
-const DOT_SEGMENT = /(?:^|\/)(?:\.|%2e){1,2}(?:\/|$)/i;
-
 function isEnvelope(body: unknown): body is Envelope {
   if (typeof body !== 'object' || body === null) return false;
   const error = (body as { error?: unknown }).error;
@@ -73,52 +70,13 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-/** The call's own headers win; its own `Authorization`, in any case, replaces the default. */
-function mergeHeaders(base: Record<string, string>, own: Record<string, string> = {}) {
-  const out = { ...base };
-  for (const [name, value] of Object.entries(own)) {
-    for (const existing of Object.keys(out)) {
-      if (existing.toLowerCase() === name.toLowerCase()) delete out[existing];
-    }
-    out[name] = value;
-  }
-  return out;
-}
-
 /** Milliseconds that only ever grow, whatever happens to the wall clock. */
 function monotonicNow(): number {
   const clock = (globalThis as { performance?: { now?: () => number } }).performance;
   return typeof clock?.now === 'function' ? clock.now() : Date.now();
 }
 
-/** The bearer token a request was sent with, whatever the header's case. */
-function bearerOf(headers: Record<string, string>): string | null {
-  for (const [name, value] of Object.entries(headers)) {
-    if (name.toLowerCase() === 'authorization' && value.startsWith('Bearer ')) {
-      return value.slice('Bearer '.length);
-    }
-  }
-  return null;
-}
-
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The transport's answer, or a rejection once `ms` have passed without one. */
-function withTimeLimit<T>(
-  start: (signal?: AbortSignal) => Promise<T>,
-  ms: number | undefined,
-): Promise<T> {
-  if (ms === undefined) return start();
-  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller?.abort();
-      reject(new Error(`no answer within ${ms} ms`));
-    }, ms);
-  });
-  return Promise.race([start(controller?.signal), limit]).finally(() => clearTimeout(timer));
-}
 
 /**
  * The one HTTP client. Every call completes with the answer's body (the
@@ -224,33 +182,9 @@ export function createApiClient({
     attempt: Attempt = {},
     timeLimitMs?: number,
   ): Promise<unknown> {
-    const address = baseURL + withQuery(path, options.params);
-    // Paths are joined to the base as text, so a path of the wrong shape
-    // ("@elsewhere", ".elsewhere") would move the call, and its token, to
-    // another host; a dot segment, encoded or not, to another path.
-    if (!isSameOrigin(address, baseURL) || DOT_SEGMENT.test(path.split('?')[0])) {
-      throw new ApiError('foreignAddress', `${method} ${path}: not an address of the server`);
-    }
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-    if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
-    const request: TransportRequest = {
-      method,
-      url: address,
-      headers: mergeHeaders(headers, options.headers),
-    };
-    if (options.body !== undefined) request.body = JSON.stringify(options.body);
-
-    let status: number;
-    let text: string;
-    try {
-      ({ status, text } = await withTimeLimit(
-        (signal) => transport(signal ? { ...request, signal } : request),
-        timeLimitMs,
-      ));
-    } catch (e) {
-      throw new ApiError('noAnswer', `${method} ${path}: no answer`, { cause: e });
-    }
+    const label = `${method} ${path}`;
+    const request = buildRequest(baseURL, method, path, options, accessToken);
+    const { status, text } = await sendRequest(transport, request, label, timeLimitMs);
 
     if (status >= 200 && status <= 299) {
       // An empty success (204, say) has nothing to hand over; a success whose
@@ -259,7 +193,7 @@ export function createApiClient({
       if (text.trim() === '') return {};
       const parsed = parseJson(text);
       if (!parsed.ok) {
-        throw new ApiError('notEnvelope', `${method} ${path}: answer is not JSON`, { status });
+        throw new ApiError('notEnvelope', `${label}: answer is not JSON`, { status });
       }
       return parsed.value;
     }
