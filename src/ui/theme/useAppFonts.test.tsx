@@ -1,31 +1,95 @@
-import { renderHook } from '@testing-library/react-native';
-import * as ExpoFont from 'expo-font';
+import { act, renderHook } from '@testing-library/react-native';
 import { fontAssets } from './fontAssets.web';
+import type * as fontFaces from './fontFaces';
+import { loadFontFaces, type FontFaceHost } from './fontFaces';
 import { fonts } from './fonts';
 import { useAppFonts } from './useAppFonts.web';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-const useFonts = jest.mocked(ExpoFont.useFonts);
+jest.mock('./fontFaces', () => {
+  const actual = jest.requireActual<typeof fontFaces>('./fontFaces');
+  return { ...actual, loadFontFaces: jest.fn(actual.loadFontFaces) };
+});
 
 test('the browser loads a file for every Montserrat role a style uses, under its family name', () => {
-  useFonts.mockReturnValue([false, null]);
-  renderHook(() => useAppFonts());
-  const families = Object.keys(useFonts.mock.calls[0][0] as Record<string, unknown>);
   // `semiBold` is used by no style, so the browser leaves it out.
   const montserrat = Object.values(fonts).filter(
     (family) => family.startsWith('Montserrat') && family !== fonts.semiBold,
   );
-  expect(families.sort()).toEqual([...montserrat].sort());
+  expect(Object.keys(fontAssets).sort()).toEqual([...montserrat].sort());
   expect(Object.values(fontAssets).every((asset) => asset != null)).toBe(true);
 });
 
-test.each([
-  ['still loading', false, null, false],
-  ['loaded', true, null, true],
-  // A missing font must not hold the app on a blank view.
-  ['failed', false, new Error('no such file'), true],
-])('%s: ready is %p', (_state, loaded, error, ready) => {
-  useFonts.mockReturnValue([loaded, error]);
-  const { result } = renderHook(() => useAppFonts());
-  expect(result.current).toBe(ready);
+/** A page whose faces load, or fail for the addresses in `broken`. */
+function fakeHost(broken: string[] = []) {
+  const added: { family: string; source: string }[] = [];
+  const host: FontFaceHost = {
+    FontFace: class {
+      constructor(
+        readonly family: string,
+        readonly source: string,
+      ) {}
+      load() {
+        return broken.some((address) => this.source.includes(address))
+          ? Promise.reject(new Error('404'))
+          : Promise.resolve(this);
+      }
+    },
+    fonts: { add: (face) => added.push(face as { family: string; source: string }) },
+  };
+  return { host, added };
+}
+
+describe('loadFontFaces', () => {
+  test.each([
+    ['every file there', [], []],
+    ['one file missing', ['/b.woff2'], ['B']],
+  ])('%s: the page gets a face per family, the failures are named', async (_, broken, failed) => {
+    const { host, added } = fakeHost(broken);
+    const failures = await loadFontFaces(host, {
+      A: '/a.woff2',
+      B: { uri: '/b.woff2' },
+      C: { testUri: '/c.woff2' },
+    });
+    expect(added.map((face) => [face.family, face.source])).toEqual([
+      ['A', 'url("/a.woff2")'],
+      ['B', 'url("/b.woff2")'],
+      ['C', 'url("/c.woff2")'],
+    ]);
+    expect(failures.map((failure) => failure.family)).toEqual(failed);
+  });
+
+  test('a file with no address is a failure of its own family, not of the others', async () => {
+    const { host, added } = fakeHost();
+    const failures = await loadFontFaces(host, { A: '/a.woff2', B: {} });
+    expect(added).toHaveLength(1);
+    expect(failures).toEqual([{ family: 'B', error: expect.any(Error) }]);
+  });
+});
+
+describe('useAppFonts in the browser', () => {
+  beforeEach(() => {
+    (globalThis as { document?: unknown }).document = { fonts: { add() {} } };
+  });
+  afterEach(() => {
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  test('holds the first screen until the faces settle, even when one failed, and loads once', async () => {
+    jest.mocked(loadFontFaces).mockClear();
+    let settle = () => {};
+    jest.mocked(loadFontFaces).mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          settle = () => resolve([{ family: fonts.boldText, error: new Error('404') }]);
+        }),
+    );
+    const first = renderHook(() => useAppFonts());
+    const second = renderHook(() => useAppFonts());
+    expect([first.result.current, second.result.current]).toEqual([false, false]);
+    await act(async () => settle());
+    expect([first.result.current, second.result.current]).toEqual([true, true]);
+    // A later screen finds them loaded on its first draw.
+    expect(renderHook(() => useAppFonts()).result.current).toBe(true);
+    expect(loadFontFaces).toHaveBeenCalledTimes(1);
+  });
 });
