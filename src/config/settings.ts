@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { buildExtra } from './buildExtra';
 
 // Settings fixed when the app is built (see app.config.js). The defaults here
 // repeat the build's own, so a build made without app.config.js still works.
@@ -9,7 +9,7 @@ interface BuildSettings {
   offVideo?: boolean;
 }
 
-const extra = (Constants.expoConfig?.extra ?? {}) as BuildSettings;
+const extra = (buildExtra ?? {}) as BuildSettings;
 
 export const servers = {
   /** The production server; the only one the app talks to. */
