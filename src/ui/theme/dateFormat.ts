@@ -1,43 +1,78 @@
-import dayjs, { type Dayjs } from 'dayjs';
-import ru from 'dayjs/locale/ru';
 import { string } from '../strings';
 
-// Set once, when the resource set is first loaded: Russian month names, in
-// the genitive wherever a day number stands before the month ("5 марта").
-// The locale is handed over as a value: the web build's tree shaking drops
-// an import kept only for its side effect.
-dayjs.locale(ru);
+// Dates are written from the clock fields of a plain Date, which reads the
+// phone's own time zone. A date library would do the same at the cost of its
+// size in the browser's first chunk: these patterns are all the app shows.
 
-// Every operation reads the phone's own time zone: dayjs works on the local
-// clock of the JavaScript engine.
+// Russian month names in the genitive: every pattern with a month name puts
+// the day number before it ("5 марта").
+const MONTHS = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
 
 /** An instant the server did not send (or sent broken) shows as no text. */
-function fromSeconds(seconds: number): Dayjs | null {
-  return Number.isFinite(seconds) ? dayjs(seconds * 1000) : null;
+function fromMilliseconds(milliseconds: number): Date | null {
+  if (!Number.isFinite(milliseconds)) return null;
+  const date = new Date(milliseconds);
+  // Beyond the calendar's range a Date is invalid: no text either.
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function format(instant: Dayjs | null, pattern: string): string {
-  return instant ? instant.format(pattern) : '';
+const fromSeconds = (seconds: number) => fromMilliseconds(seconds * 1000);
+
+/** "05.03" */
+const dayMonth = (date: Date) => `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}`;
+/** "09:07" */
+const hoursMinutes = (date: Date) =>
+  `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+/** "05.03.24, 09:07" */
+const shortDateTime = (date: Date) =>
+  `${dayMonth(date)}.${String(date.getFullYear()).slice(-2)}, ${hoursMinutes(date)}`;
+/** "05 марта" */
+const dayMonthName = (date: Date) => `${twoDigits(date.getDate())} ${MONTHS[date.getMonth()]}`;
+const fullYear = (date: Date) => String(date.getFullYear()).padStart(4, '0');
+
+function write(date: Date | null, pattern: (date: Date) => string): string {
+  return date ? pattern(date) : '';
 }
 
 /** Seconds since the epoch → "05.03.24, 09:07". */
 export function dateFormat(seconds: number): string {
-  return format(fromSeconds(seconds), 'DD.MM.YY, HH:mm');
+  return write(fromSeconds(seconds), shortDateTime);
 }
 
 /** Seconds since the epoch → "05.03". */
 export function dateFormatMonth(seconds: number): string {
-  return format(fromSeconds(seconds), 'DD.MM');
+  return write(fromSeconds(seconds), dayMonth);
 }
 
 /** Seconds since the epoch → "05.03.24, 09:07:03". */
 export function dateFormatSec(seconds: number): string {
-  return format(fromSeconds(seconds), 'DD.MM.YY, HH:mm:ss');
+  return write(
+    fromSeconds(seconds),
+    (date) => `${shortDateTime(date)}:${twoDigits(date.getSeconds())}`,
+  );
 }
 
 /** Seconds since the epoch → "5.03.2024". */
 export function getDate(seconds: number): string {
-  return format(fromSeconds(seconds), 'D.MM.YYYY');
+  return write(
+    fromSeconds(seconds),
+    (date) => `${date.getDate()}.${twoDigits(date.getMonth() + 1)}.${fullYear(date)}`,
+  );
 }
 
 /**
@@ -45,26 +80,30 @@ export function getDate(seconds: number): string {
  * instant falls on today's local date. Yesterday gets no word of its own.
  */
 export function getDateFormat(seconds: number): string {
-  const instant = fromSeconds(seconds);
-  if (!instant) return '';
-  const full = instant.format('DD MMMM YYYY');
-  if (full !== dayjs().format('DD MMMM YYYY')) return full;
-  // The catalogue word is joined on rather than put in the pattern, so no
-  // letter of it can ever be read as a pattern letter.
-  return `${string.welcome.today}, ${instant.format('DD MMMM')}`;
+  const date = fromSeconds(seconds);
+  if (!date) return '';
+  const now = new Date();
+  const today =
+    date.getFullYear() === now.getFullYear() &&
+    date.getMonth() === now.getMonth() &&
+    date.getDate() === now.getDate();
+  return today
+    ? `${string.welcome.today}, ${dayMonthName(date)}`
+    : `${dayMonthName(date)} ${fullYear(date)}`;
 }
 
 /** Milliseconds (unlike the others) since the epoch → "5 марта". */
 export function getDayMonth(milliseconds: number): string {
-  return format(Number.isFinite(milliseconds) ? dayjs(milliseconds) : null, 'D MMMM');
+  return write(
+    fromMilliseconds(milliseconds),
+    (date) => `${date.getDate()} ${MONTHS[date.getMonth()]}`,
+  );
 }
 
 /** Seconds since the epoch → "09:07". */
 export function getTime(seconds: number): string {
-  return format(fromSeconds(seconds), 'HH:mm');
+  return write(fromSeconds(seconds), hoursMinutes);
 }
-
-const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
 
 /**
  * `getDateFormat` and `getTime` for a long run of instants, such as a whole

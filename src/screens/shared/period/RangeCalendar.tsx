@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import ru from 'dayjs/locale/ru';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MIN_TARGET, targetRoom } from '../../../ui/components/touchTarget';
@@ -105,7 +106,7 @@ const Day = memo(function Day({
   const { record, inMonth } = day;
   const paint = dayPaint(mark, { inMonth, today });
   const date = dayjs(new Date(record.year, record.month - 1, record.day));
-  const label = `${today ? `${string.welcome.today}, ` : ''}${date.format('dddd, D MMMM YYYY')}`;
+  const label = `${today ? `${string.welcome.today}, ` : ''}${date.locale(ru).format('dddd, D MMMM YYYY')}`;
   const press = () => onPress(record);
   return (
     <Pressable
