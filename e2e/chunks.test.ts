@@ -10,9 +10,9 @@ import {
   withApp,
 } from './helpers';
 
-// The browser build fetches the signed-in app, the agreement, the period
-// picker and the video surface on demand, as pieces of their own beside the
-// scripts the page names.
+// The browser build fetches the signed-in app, the agreement, the video
+// surface and the payment page frame on demand, as pieces of their own beside
+// the scripts the page names.
 
 let browser: Browser;
 
@@ -60,6 +60,11 @@ async function enterTabs(page: Page): Promise<void> {
   await expectTabNavigator(page);
 }
 
+/** Starts the recording the viewer shows. */
+async function watch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Смотреть', exact: true }).click();
+}
+
 describe('pieces fetched on demand', () => {
   it('the sign-in form comes without the signed-in app, which arrives while the subscriber types; every tab opens', () =>
     withApp(browser, async (page) => {
@@ -95,7 +100,7 @@ describe('pieces fetched on demand', () => {
       await page.getByTestId('card-balance').filter({ hasText: '₽' }).waitFor();
 
       expect(fetched.filter(piece('signedIn'))).toHaveLength(1);
-      expect(fetched.some(piece('picker'))).toBe(true);
+      expect(fetched.some(piece('surface'))).toBe(true);
       expect(await page.getByText(FAILURE).count()).toBe(0);
     }));
 
@@ -109,6 +114,7 @@ describe('pieces fetched on demand', () => {
         await signIn(page);
       },
       (page: Page) => expectTabNavigator(page),
+      undefined,
     ],
     [
       'the agreement',
@@ -118,22 +124,29 @@ describe('pieces fetched on demand', () => {
         await page.getByText('условиями пользовательского соглашения').click();
       },
       (page: Page) => page.getByText('Пользовательское соглашение', { exact: true }).waitFor(),
+      undefined,
     ],
     [
-      'the period picker',
-      'picker',
+      'the video surface',
+      'surface',
       async (page: Page) => {
         await enterTabs(page);
-        await tab(page, 'История').click();
+        await tab(page, 'Услуги').click();
+        await page.getByRole('button', { name: 'Видеонаблюдение', exact: true }).click();
+        await page.getByRole('button', { name: 'Смотреть запись', exact: true }).first().click();
+        await watch(page);
       },
       async (page: Page) => {
-        await page.getByText('История операций', { exact: true }).waitFor();
+        await page.locator('video').first().waitFor({ state: 'attached' });
         await tab(page, 'Главная').waitFor();
       },
+      // The retry brings the viewer back as it opens: the surface is asked
+      // for once the subscriber starts the recording again.
+      watch,
     ],
   ])(
     'a failed fetch of %s shows the app’s message with a retry, and the retry brings it',
-    (_what, name, reach, expectShown) =>
+    (_what, name, reach, expectShown, afterRetry?: (page: Page) => Promise<void>) =>
       withApp(browser, async (page) => {
         const pattern = `**${JS_DIR}${name}-*.js`;
         await page.route(pattern, (route) => route.abort('connectionreset'));
@@ -145,11 +158,13 @@ describe('pieces fetched on demand', () => {
         // Still unreachable: the message stays, the retry asked again.
         const asked = page.waitForRequest((r) => r.url().includes(`${JS_DIR}${name}-`));
         await retry.click();
+        await afterRetry?.(page);
         await asked;
         await page.getByText(FAILURE, { exact: true }).waitFor();
 
         await page.unroute(pattern);
         await page.getByRole('button', { name: RETRY, exact: true }).click();
+        await afterRetry?.(page);
         await expectShown(page);
         expect(await page.getByText(FAILURE).count()).toBe(0);
       }),

@@ -27,10 +27,12 @@ function inBox<P extends { style?: VideoSurfaceProps['style'] }>(
 
 export const video: VideoService = {
   VideoSurface: inBox<VideoSurfaceProps>('VideoSurface', () =>
-    import('./video').then((m) => m.video.VideoSurface),
+    import('./video/surface').then((m) => m.video.VideoSurface),
   ),
 };
 
 export const webView: WebViewService = {
-  WebPage: inBox<WebPageProps>('WebPage', () => import('./webView').then((m) => m.webView.WebPage)),
+  WebPage: inBox<WebPageProps>('WebPage', () =>
+    import('./webView/page').then((m) => m.webView.WebPage),
+  ),
 };

@@ -1,4 +1,5 @@
-export { CalendarView, PeriodModal } from './lazyPicker';
+export { CalendarView } from './CalendarView';
+export { PeriodModal } from './PeriodModal';
 export { Period } from './Period';
 export {
   backToShown,
