@@ -98,6 +98,10 @@ async function main(): Promise<void> {
       HOST,
       DB_PATH: ':memory:',
       LONG_HISTORY_LOGIN: longHistoryAccount.login,
+      // The added 100 ms a call stands for the server; a real sign-in's
+      // password hashing (near half a second at the development server's
+      // cost on this kind of machine) would be timed as the app's own.
+      PASSWORD_COST: '10',
     },
     root,
   );

@@ -18,10 +18,19 @@ if (ttl !== undefined && !(Number.isFinite(ttl) && ttl > 0)) {
   console.error('ACCESS_TOKEN_TTL_SEC must be a positive number of seconds');
   process.exit(1);
 }
+const passwordCost = process.env.PASSWORD_COST ? Number(process.env.PASSWORD_COST) : undefined;
+if (
+  passwordCost !== undefined &&
+  !(Number.isInteger(passwordCost) && passwordCost >= 10 && passwordCost <= 20)
+) {
+  console.error("PASSWORD_COST must be a whole number from 10 to 20 (log2 of scrypt's N)");
+  process.exit(1);
+}
 
 const app = buildServer({
   dbPath,
   tokenLifetimeSec: ttl,
+  passwordCost,
   publicUrl: process.env.PUBLIC_URL || `http://${host}:${port}`,
   paymentPagesUrl: process.env.PAYMENT_PAGES_URL,
   devOutbox,
