@@ -18,6 +18,11 @@ function loadAppFonts(): Promise<void> {
   return loading;
 }
 
+// Started as the bundle runs rather than at the first draw: the page has
+// preloaded the files, so the faces are usually ready by the time React
+// draws, and its first frame is the screen rather than an empty one.
+if (typeof document !== 'undefined') void loadAppFonts();
+
 /**
  * Loads the Montserrat families through the browser's font loading API (the
  * few lines of it the app needs, rather than a loader library in the first
