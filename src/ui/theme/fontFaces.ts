@@ -34,8 +34,11 @@ export async function loadFontFaces(
         const address = addressOf(source);
         if (!address) throw new Error(`no address for ${family}`);
         // The page preloads these very addresses (scripts/web/fontPreload.js),
-        // so the face is usually loaded by the time this runs.
-        const face = new host.FontFace(family, `url("${address}")`, { display: 'auto' });
+        // so the face is usually loaded by the time this runs. Until it is, a
+        // text in it is laid out but not drawn ("block"), rather than drawn
+        // in another face and redrawn; after the browser's block period (3 s)
+        // a face still missing gives way to the browser's own.
+        const face = new host.FontFace(family, `url("${address}")`, { display: 'block' });
         host.fonts.add(face);
         await face.load();
         return null;

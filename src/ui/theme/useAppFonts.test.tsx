@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 import { fontAssets } from './fontAssets.web';
 import type * as fontFaces from './fontFaces';
 import { loadFontFaces, type FontFaceHost } from './fontFaces';
@@ -21,12 +21,13 @@ test('the browser loads a file for every Montserrat role a style uses, under its
 
 /** A page whose faces load, or fail for the addresses in `broken`. */
 function fakeHost(broken: string[] = []) {
-  const added: { family: string; source: string }[] = [];
+  const added: { family: string; source: string; descriptors?: { display?: string } }[] = [];
   const host: FontFaceHost = {
     FontFace: class {
       constructor(
         readonly family: string,
         readonly source: string,
+        readonly descriptors?: { display?: string },
       ) {}
       load() {
         return broken.some((address) => this.source.includes(address))
@@ -34,7 +35,7 @@ function fakeHost(broken: string[] = []) {
           : Promise.resolve(this);
       }
     },
-    fonts: { add: (face) => added.push(face as { family: string; source: string }) },
+    fonts: { add: (face) => added.push(face as (typeof added)[number]) },
   };
   return { host, added };
 }
@@ -56,6 +57,8 @@ describe('loadFontFaces', () => {
       ['C', 'url("/c.woff2")'],
     ]);
     expect(failures.map((failure) => failure.family)).toEqual(failed);
+    // A text waits for its face rather than being drawn twice.
+    expect(added.every((face) => face.descriptors?.display === 'block')).toBe(true);
   });
 
   test('a file with no address is a failure of its own family, not of the others', async () => {
@@ -74,22 +77,15 @@ describe('useAppFonts in the browser', () => {
     delete (globalThis as { document?: unknown }).document;
   });
 
-  test('holds the first screen until the faces settle, even when one failed, and loads once', async () => {
+  test('does not hold the first screen for the faces, and adds them once', () => {
     jest.mocked(loadFontFaces).mockClear();
-    let settle = () => {};
-    jest.mocked(loadFontFaces).mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          settle = () => resolve([{ family: fonts.boldText, error: new Error('404') }]);
-        }),
-    );
+    jest.mocked(loadFontFaces).mockImplementationOnce(() => new Promise(() => {}));
     const first = renderHook(() => useAppFonts());
     const second = renderHook(() => useAppFonts());
-    expect([first.result.current, second.result.current]).toEqual([false, false]);
-    await act(async () => settle());
     expect([first.result.current, second.result.current]).toEqual([true, true]);
-    // A later screen finds them loaded on its first draw.
-    expect(renderHook(() => useAppFonts()).result.current).toBe(true);
     expect(loadFontFaces).toHaveBeenCalledTimes(1);
+    expect(Object.keys(jest.mocked(loadFontFaces).mock.calls[0][1])).toEqual(
+      Object.keys(fontAssets),
+    );
   });
 });

@@ -1,47 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { log } from '../../lib/log';
 import { fontAssets } from './fontAssets.web';
 import { loadFontFaces, type FontFaceHost } from './fontFaces';
 
-// Once per page, whichever screen asks first.
+// Once per page, whichever asks first.
 let loading: Promise<void> | null = null;
-let loaded = false;
 
 function loadAppFonts(): Promise<void> {
   loading ??= loadFontFaces(
     { FontFace: globalThis.FontFace, fonts: document.fonts } as unknown as FontFaceHost,
     fontAssets,
   ).then((failures) => {
-    loaded = true;
     for (const { family, error } of failures) log.warn('fonts', `${family} did not load`, error);
   });
   return loading;
 }
 
-// Started as the bundle runs rather than at the first draw: the page has
-// preloaded the files, so the faces are usually ready by the time React
-// draws, and its first frame is the screen rather than an empty one.
+// Started as the bundle runs rather than at the first draw.
 if (typeof document !== 'undefined') void loadAppFonts();
 
 /**
- * Loads the Montserrat families through the browser's font loading API (the
- * few lines of it the app needs, rather than a loader library in the first
- * chunk); the root view waits for `true` before its first screen. A font
- * that fails to load must not keep the app on a blank view forever, so a
- * failure also answers `true` (texts then use the browser's default face)
- * and is written to the developer log.
+ * The browser's Montserrat, through its font loading API (the few lines of
+ * it the app needs, rather than a loader library in the first chunk). The
+ * first screen is not held for it: each text waits for its own face (see
+ * loadFontFaces), which the page has preloaded beside the script, while
+ * everything else is drawn at once. A face that fails is written to the
+ * developer log and its texts use the browser's own face.
  */
 export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(loaded);
   useEffect(() => {
-    if (ready) return;
-    let current = true;
-    void loadAppFonts().then(() => {
-      if (current) setReady(true);
-    });
-    return () => {
-      current = false;
-    };
-  }, [ready]);
-  return ready;
+    void loadAppFonts();
+  }, []);
+  return true;
 }
