@@ -11,9 +11,13 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { ApiProvider } from '../core/api/ApiContext';
@@ -92,7 +96,7 @@ export function AppRoot({
                     linking={linking}
                     documentTitle={documentTitleOptions}
                   >
-                    <SafeAreaProvider>
+                    <SafeAreaProvider initialMetrics={startMetrics}>
                       <View style={styles.screens}>
                         <RootStackScreen userToken={userToken} loading={loading} />
                       </View>
@@ -112,6 +116,23 @@ export function AppRoot({
     </GestureRoot>
   );
 }
+
+/**
+ * The safe area at the first draw. Without it the provider draws nothing
+ * until it has measured, which costs the first screen a frame. Phones know
+ * it before the first draw; a browser page (no viewport-fit=cover) has no
+ * insets, so its window is all there is to know, and the provider's own
+ * measure follows at once.
+ */
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const neverOffline = { offline: false, subscribe: () => () => undefined };
 
