@@ -132,7 +132,10 @@ export function ProgressBar({ fill, progress, loadTime, length, onSeek }: Progre
           >
             <View style={midnight === null ? styles.small : styles.big} />
             {midnight !== null ? (
-              <View style={[styles.date, datePlace(k).box]}>
+              // The date is wider than its slot and lies over its
+              // neighbours: a tap on it belongs to the slot under the
+              // finger, not to this tick.
+              <View pointerEvents="none" style={[styles.date, datePlace(k).box]}>
                 <CustomText
                   text={dateFormatMonth(midnight)}
                   color="white"
