@@ -167,6 +167,54 @@ describe('video monitoring', () => {
       await tab(page, 'Услуги').waitFor();
     }));
 
+  it('a tap on the date under a tick plays from the slot under the finger, not from the date’s tick', () =>
+    withApp(browser, async (page) => {
+      const requests: Request[] = [];
+      page.on('request', (request) => requests.push(request));
+      const camera = await openViewer(page);
+      await page.getByRole('button', { name: 'Смотреть', exact: true }).click();
+      await expectPlaying(page, /\/stream\/live\//);
+      await page.getByRole('button', { name: 'Во весь экран', exact: true }).click();
+      await page.getByTestId('timeline').waitFor();
+      await page.getByTestId('entering-overlay').waitFor({ state: 'detached' });
+
+      // A date away from the ends (those keep inside the line) and the
+      // slot that lies under its left part.
+      const target = await page.evaluate(() => {
+        const slots = Array.from(document.querySelectorAll('[data-testid^="tick-"]'));
+        for (const slot of slots) {
+          const k = Number(slot.getAttribute('data-testid')?.slice('tick-'.length));
+          const date = Array.from(slot.querySelectorAll('div')).find((node) =>
+            /^\d\d\.\d\d$/.test(node.textContent ?? ''),
+          );
+          if (!date || k < 10 || k > 89) continue;
+          const box = date.getBoundingClientRect();
+          const x = box.left + 4;
+          const y = box.top + box.height / 2;
+          const under = slots.findIndex((other) => {
+            const r = other.getBoundingClientRect();
+            return x >= r.left && x < r.right;
+          });
+          return { k, x, y, under };
+        }
+        return null;
+      });
+      expect(target).not.toBeNull();
+      expect(target!.under).toBeLessThan(target!.k);
+
+      const answered = page.waitForResponse(
+        (r) => entryOf(r.request())?.endpoint === v.translationArchive,
+      );
+      await page.mouse.click(target!.x, target!.y);
+      await answered;
+      const [seek] = archiveRequests(requests);
+      expectedFromDate(
+        camera,
+        target!.under,
+        Number(new URL(seek.url()).searchParams.get('fromDate')),
+      );
+    }));
+
   it('a mouse click between the ticks seeks to whole seconds at the clicked place', () =>
     withApp(browser, async (page) => {
       const requests: Request[] = [];
