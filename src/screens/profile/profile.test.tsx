@@ -46,7 +46,9 @@ async function openProfile(
   fake.on(PROFILE, ok(profileAnswer));
   for (const [endpoint, reply] of replies) fake.on(endpoint, reply);
   const app = renderAppRoot(platform, fake);
-  await waitFor(() => expect(app.navigation.isReady()).toBe(true));
+  // The stored session is restored behind the splash first; until then the
+  // root holds no tabs to navigate into.
+  await waitFor(() => expect(app.navigation.getRootState()?.routeNames).toContain('TabStack'));
   await act(async () => {
     app.navigation.navigate('TabStack', {
       screen: 'HomeStack',
