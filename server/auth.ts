@@ -31,8 +31,13 @@ export interface PasswordHash {
   cost: number;
 }
 
+/** Whether `cost` is a log2 of scrypt's N the server hashes with: 1 to 20. */
+export function isPasswordCost(cost: number): boolean {
+  return Number.isInteger(cost) && cost >= 1 && cost <= 20;
+}
+
 function scryptOptions(cost: number): crypto.ScryptOptions {
-  if (!Number.isInteger(cost) || cost < 1 || cost > 20) {
+  if (!isPasswordCost(cost)) {
     throw new RangeError(`password cost ${cost} is out of range`);
   }
   const N = 2 ** cost;

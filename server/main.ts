@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { buildServer } from './app';
+import { isPasswordCost } from './auth';
 import { demoAccounts } from './db/seed';
 import { OUTBOX_PATH } from './routes/devOutbox';
 import { PUSH_RECORD_PATH } from './routes/devPush';
@@ -19,11 +20,8 @@ if (ttl !== undefined && !(Number.isFinite(ttl) && ttl > 0)) {
   process.exit(1);
 }
 const passwordCost = process.env.PASSWORD_COST ? Number(process.env.PASSWORD_COST) : undefined;
-if (
-  passwordCost !== undefined &&
-  !(Number.isInteger(passwordCost) && passwordCost >= 10 && passwordCost <= 20)
-) {
-  console.error("PASSWORD_COST must be a whole number from 10 to 20 (log2 of scrypt's N)");
+if (passwordCost !== undefined && !isPasswordCost(passwordCost)) {
+  console.error("PASSWORD_COST must be a whole number from 1 to 20 (log2 of scrypt's N)");
   process.exit(1);
 }
 
