@@ -73,6 +73,13 @@ const archiveRequests = (requests: Request[]) =>
   requests.filter((r) => entryOf(r)?.endpoint === v.translationArchive);
 
 /** The archive start a tap on tick k asks for, give or take the seconds the live stream ran on. */
+/** Opens the full-screen player and waits for its entering cover to lift. */
+async function enterFullscreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Во весь экран', exact: true }).click();
+  await page.getByTestId('timeline').waitFor();
+  await page.getByTestId('entering-overlay').waitFor({ state: 'detached' });
+}
+
 function expectedFromDate(camera: CameraDetails, k: number, fromDate: number) {
   const finishDate = camera.finishDate ?? NaN;
   const lowest = Math.trunc(finishDate - camera.quota + ((k + 1) / 100) * camera.quota);
@@ -142,9 +149,7 @@ describe('video monitoring', () => {
       expect(live?.headers()['authorization']).toBeUndefined();
       await screenshot(page, 'watch-record-playing');
 
-      await page.getByRole('button', { name: 'Во весь экран', exact: true }).click();
-      await page.getByTestId('timeline').waitFor();
-      await page.getByTestId('entering-overlay').waitFor({ state: 'detached' });
+      await enterFullscreen(page);
       await expect(tab(page, 'Услуги').count()).resolves.toBe(0);
       await screenshot(page, 'watch-record-fullscreen');
 
@@ -174,9 +179,7 @@ describe('video monitoring', () => {
       const camera = await openViewer(page);
       await page.getByRole('button', { name: 'Смотреть', exact: true }).click();
       await expectPlaying(page, /\/stream\/live\//);
-      await page.getByRole('button', { name: 'Во весь экран', exact: true }).click();
-      await page.getByTestId('timeline').waitFor();
-      await page.getByTestId('entering-overlay').waitFor({ state: 'detached' });
+      await enterFullscreen(page);
 
       // A date away from the ends (those keep inside the line) and the
       // slot that lies under its left part.
@@ -222,10 +225,8 @@ describe('video monitoring', () => {
       const camera = await openViewer(page);
       await page.getByRole('button', { name: 'Смотреть', exact: true }).click();
       await expectPlaying(page, /\/stream\/live\//);
-      await page.getByRole('button', { name: 'Во весь экран', exact: true }).click();
+      await enterFullscreen(page);
       const timeline = page.getByTestId('timeline');
-      await timeline.waitFor();
-      await page.getByTestId('entering-overlay').waitFor({ state: 'detached' });
 
       const box = (await timeline.boundingBox())!;
       const answered = page.waitForResponse(
@@ -425,9 +426,7 @@ describe('HLS streams', () => {
       const camera = await openViewer(page);
       await page.getByRole('button', { name: 'Смотреть', exact: true }).click();
       await expectAdvancing(page, 1);
-      await page.getByRole('button', { name: 'Во весь экран', exact: true }).click();
-      await page.getByTestId('timeline').waitFor();
-      await page.getByTestId('entering-overlay').waitFor({ state: 'detached' });
+      await enterFullscreen(page);
 
       const liveSource = await currentSource(page);
       const answered = page.waitForResponse(
