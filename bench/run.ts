@@ -19,6 +19,11 @@ import { longHistoryAccount } from './accounts';
 import { reportTable } from './report';
 import type { BenchContext, BenchFigure, BenchModule } from './types';
 
+const { WEB_EXPORT_ENV, webExportArgs } = require('../scripts/web/exportSettings') as {
+  WEB_EXPORT_ENV: Record<string, string>;
+  webExportArgs(outDir: string): string[];
+};
+
 const root = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 const apiPort = Number(process.env.BENCH_API_PORT || 8113);
@@ -54,28 +59,11 @@ function build(): void {
 
 /** Builds the floor app with the app's own build settings, into `outDir`. */
 function buildFloor(outDir: string): void {
-  const result = spawnSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      '--clear',
-    ],
-    {
-      cwd: path.join(__dirname, 'floor'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      },
-    },
-  );
+  const result = spawnSync(process.execPath, webExportArgs(outDir), {
+    cwd: path.join(__dirname, 'floor'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...WEB_EXPORT_ENV },
+  });
   if (result.status !== 0) throw new Error(`floor build failed (exit ${result.status})`);
 }
 

@@ -17,6 +17,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { addFontPreloads } = require('./web/fontPreload');
 const { writeServiceWorker } = require('./web/serviceWorker');
+const { WEB_EXPORT_ENV, webExportArgs } = require('./web/exportSettings');
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'dist');
@@ -47,30 +48,11 @@ function parseArgs(argv) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    // Expo's tree shaking drops the unused exports of the libraries (about a
-    // fifth of the bundle); the browser flows run on the result.
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  };
+  const env = { ...process.env, ...WEB_EXPORT_ENV };
   if (options.serverUrl) env.SERVER_URL = options.serverUrl;
   fs.rmSync(outDir, { recursive: true, force: true });
 
-  const args = [
-    require.resolve('expo/bin/cli'),
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    outDir,
-    // The build settings reach the bundle through a babel plugin that inlines
-    // the app manifest, and Metro's transform cache is keyed on file contents,
-    // not on the environment: without a clean cache a build for one server
-    // silently reuses the address of the previous build (or of `npm start`).
-    '--clear',
-  ];
+  const args = webExportArgs(outDir);
 
   // The browser's font subsets follow the catalogue: remade before each build.
   const fontsResult = spawnSync(
