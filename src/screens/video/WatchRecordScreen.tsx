@@ -2,7 +2,16 @@ import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { backButton } from '../../ui/components/headerOptions';
 import type { WatchRecordParams } from '../../root/navigation/types';
 import { screenNames, useScreenTime } from '../../core/analytics';
@@ -44,6 +53,20 @@ const TAG = 'watchRecord';
 export const ENTERING_MS = 200;
 
 type Props = StackScreenProps<{ WatchRecord: WatchRecordParams }, 'WatchRecord'>;
+
+/** The play mark over the camera's picture, or under its no-picture text. */
+function PlayButton({ style, onPress }: { style: StyleProp<ViewStyle>; onPress: () => void }) {
+  return (
+    <Pressable
+      style={style}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={a11yLabels.play}
+    >
+      <Play />
+    </Pressable>
+  );
+}
 
 function headerColor(sheetOpen: boolean, calendarOpen: boolean): string {
   if (sheetOpen) return 'rgba(0, 0, 0, 0.65)';
@@ -188,14 +211,7 @@ export function WatchRecordScreen({ navigation, route }: Props) {
           style={{ height: 200, width: width - 40 }}
           accessibilityLabel={name}
         />
-        <Pressable
-          style={styles.play}
-          onPress={() => setStarted(true)}
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabels.play}
-        >
-          <Play />
-        </Pressable>
+        <PlayButton style={styles.play} onPress={() => setStarted(true)} />
       </View>
     );
   } else if (String(currentVideo.id) === String(id) && !preview) {
@@ -204,14 +220,7 @@ export function WatchRecordScreen({ navigation, route }: Props) {
       <View style={[styles.noPreview, { width: width - 40 }]} testID="no-preview">
         <Image source={images.video_off} style={styles.videoOff} resizeMode="contain" />
         <CustomText text={string.videoMonitoring.no_preview} color="darkBlue" textAlign="center" />
-        <Pressable
-          style={styles.noPreviewPlay}
-          onPress={() => setStarted(true)}
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabels.play}
-        >
-          <Play />
-        </Pressable>
+        <PlayButton style={styles.noPreviewPlay} onPress={() => setStarted(true)} />
       </View>
     );
   } else {
