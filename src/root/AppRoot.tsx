@@ -124,15 +124,12 @@ export function AppRoot({
  * insets, so its window is all there is to know, and the provider's own
  * measure follows at once.
  */
-const startMetrics: Metrics = initialWindowMetrics ?? {
-  frame: {
-    x: 0,
-    y: 0,
-    width: Dimensions.get('window').width,
-    height: Dimensions.get('window').height,
-  },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+function windowMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+const startMetrics: Metrics = initialWindowMetrics ?? windowMetrics();
 
 const neverOffline = { offline: false, subscribe: () => () => undefined };
 
